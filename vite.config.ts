@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildSettings, cspPlugin } from './scripts/build-settings';
+
+// Settings are compiled in: the app reads nothing from files or the environment at run time.
+const settings = buildSettings(process.env);
+
+export default defineConfig({
+  plugins: [react(), cspPlugin(settings)],
+  define: {
+    __PITCHVALE_SETTINGS__: JSON.stringify(settings),
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+});
