@@ -1,0 +1,4 @@
+/** Returns the path of a Chromium executable, or null. */
+export function findChromium(): string | null;
+/** Finds Chromium, installing Debian's package when running as root on Debian; throws with an install hint. */
+export function ensureChromium(): string;

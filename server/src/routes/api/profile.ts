@@ -1,0 +1,165 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { error, ok } from '../../lib/reply.js';
+import { MOBILE_PATTERN, formFields, requireText } from '../../lib/validate.js';
+import { authenticate } from '../../plugins/auth.js';
+import { levelTotalsPaise } from '../../services/levels.js';
+import { readMultipart, saveGenerated } from '../../services/uploads.js';
+import { formatRupees } from '../../services/wallet.js';
+import { AADHAAR_PATTERN, PAN_PATTERN, kycDir } from './kyc.js';
+
+export const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+const NAME_PATTERN = /^[\p{L}][\p{L} .'-]*$/u;
+const DOB_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Directory of a player's public profile pictures, the one the storage route serves. */
+export function profileDir(storageDir: string, userkey: string): string {
+  return join(storageDir, 'user', userkey, 'profile');
+}
+
+/** A real calendar date at least 18 years before `now`, or a message saying what is wrong. */
+export function checkDob(dob: string, now: Date): string | null {
+  const m = DOB_PATTERN.exec(dob);
+  if (!m) return 'Date of birth must be written as YYYY-MM-DD';
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
+    return 'Date of birth is not a real date';
+  }
+  if (y < 1900) return 'Date of birth must be after 1900';
+  const adult = new Date(Date.UTC(now.getUTCFullYear() - 18, now.getUTCMonth(), now.getUTCDate()));
+  if (date > adult) return 'You must be at least 18 years old';
+  return null;
+}
+
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post('/playing/profile/stats', { preHandler: authenticate }, async (request) => {
+    const userId = request.userId;
+    const entries = db
+      .prepare(
+        `SELECT COUNT(*) AS contests, COUNT(DISTINCT match_id) AS matches,
+                COUNT(DISTINCT CASE WHEN winning_amount > 0 THEN match_id END) AS wins,
+                COALESCE(SUM(winning_amount), 0) AS winnings
+         FROM contest_entries WHERE user_id = ?`,
+      )
+      .get(userId) as { contests: number; matches: number; wins: number; winnings: number };
+    return ok(
+      {
+        data: {
+          total_match_contest: entries.contests,
+          total_match_count: entries.matches,
+          match_win_count: entries.wins,
+          total_match_winning_amount: formatRupees(Math.round(entries.winnings * 100)),
+          total_levelearning_amount: formatRupees(levelTotalsPaise(db, userId).earning),
+        },
+      },
+      'Playing stats',
+    );
+  });
+
+  app.post('/update/profile', { preHandler: authenticate }, async (request) => {
+    const form = await readMultipart(request, {
+      files: { profile_image: ['jpg', 'png', 'webp'] },
+      maxFileBytes: PROFILE_IMAGE_MAX_BYTES,
+      label: () => 'Profile image',
+    });
+    const f = (name: string) => (form.fields[name] ?? '').trim();
+    const name = f('name').replace(/\s+/g, ' ');
+    const address = f('address');
+    const dob = f('dob');
+    const nominee = {
+      name: f('nominee_name').replace(/\s+/g, ' '),
+      mobile: f('nominee_mobile').replace(/^\+91/, ''),
+      aadhar: f('nominee_aadhar').replace(/\s+/g, ''),
+      pan: f('nominee_pan').toUpperCase(),
+    };
+    // The form has no checks of its own, so every refusal the player can meet is spelled out here.
+    if (name === '') return error('Name is required');
+    if (name.length > 60 || !NAME_PATTERN.test(name)) return error('Name may hold letters, spaces and . \' - (up to 60)');
+    if (address.length > 200) return error('Address must be at most 200 characters');
+    const now = app.config.now();
+    if (dob !== '') {
+      const problem = checkDob(dob, now);
+      if (problem) return error(problem);
+    }
+    const anyNominee = Object.values(nominee).some((v) => v !== '');
+    if (anyNominee) {
+      if (nominee.name === '' || nominee.name.length > 60 || !NAME_PATTERN.test(nominee.name)) {
+        return error('Enter the nominee\'s name');
+      }
+      if (!MOBILE_PATTERN.test(nominee.mobile)) return error('Nominee mobile must be a 10-digit mobile number');
+      if (nominee.aadhar !== '' && !AADHAAR_PATTERN.test(nominee.aadhar)) return error('Nominee Aadhaar must be 12 digits');
+      if (nominee.pan !== '' && !PAN_PATTERN.test(nominee.pan)) return error('Nominee PAN must look like ABCDE1234F');
+    }
+
+    const userId = request.userId;
+    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
+      userkey: string;
+      profile_image: string | null;
+    };
+    const dir = profileDir(app.config.storageDir, user.userkey);
+    const image = form.files.get('profile_image');
+    const newImage = image ? saveGenerated(dir, image) : null;
+    const stamp = now.toISOString();
+    try {
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE users SET name = ?, address = ?, dob = ?, profile_image = COALESCE(?, profile_image), updated_at = ? WHERE id = ?',
+        ).run(name, address || null, dob || null, newImage, stamp, userId);
+        if (anyNominee) {
+          db.prepare(
+            `INSERT INTO nominees (user_id, nominee_name, nominee_mobile, nominee_pan, nominee_aadhar, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)
+             ON CONFLICT (user_id) DO UPDATE SET nominee_name = excluded.nominee_name,
+               nominee_mobile = excluded.nominee_mobile, nominee_pan = excluded.nominee_pan,
+               nominee_aadhar = excluded.nominee_aadhar, updated_at = excluded.updated_at`,
+          ).run(userId, nominee.name, nominee.mobile, nominee.pan, nominee.aadhar, stamp, stamp);
+        } else {
+          db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
+        }
+      })();
+    } catch (err) {
+      if (newImage) rmSync(join(dir, newImage), { force: true });
+      throw err;
+    }
+    if (newImage && user.profile_image) rmSync(join(dir, user.profile_image), { force: true });
+    return ok(
+      { name, address: address || null, dob: dob || null, profile_image: newImage ?? user.profile_image },
+      'Profile updated successfully',
+    );
+  });
+
+  // The account is anonymised rather than removed: its ledger rows stay for the accounts.
+  app.post('/user/account/delete', { preHandler: authenticate }, async (request) => {
+    const fields = formFields(request);
+    const reason = requireText(fields, 'reason', { label: 'Reason', max: 500 });
+    const userId = request.userId;
+    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
+      userkey: string;
+      profile_image: string | null;
+    };
+    const stamp = app.config.now().toISOString();
+    db.transaction(() => {
+      db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(userId, reason, stamp);
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM bank_accounts WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM kyc_records WHERE user_id = ?').run(userId);
+      db.prepare('DELETE FROM aadhar_otps WHERE user_id = ?').run(userId);
+      // The mobile number is freed for a new registration; the row keeps a unique placeholder.
+      db.prepare(
+        `UPDATE users SET status = 'deleted', name = 'Deleted player', email = NULL, mobile = ?, dob = NULL, gst = NULL,
+           aadhar = NULL, pan = NULL, address = NULL, profile_image = NULL, aadhar_image = NULL, pan_image = NULL,
+           reg_image = NULL, user_logo = NULL, aadhar_verified_at = NULL, pan_verified_at = NULL, updated_at = ?
+         WHERE id = ?`,
+      ).run(`deleted-${userId}-${randomBytes(4).toString('hex')}`, stamp, userId);
+    })();
+    rmSync(kycDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+    rmSync(profileDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+    return ok(null, 'Your account has been deleted.');
+  });
+}

@@ -1,0 +1,59 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+import { isEmpty, openDb } from './db/index.js';
+import { seedAll } from './seed/index.js';
+
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DATA_DIR = join(SERVER_DIR, '.data');
+
+const port = Number(process.env.PITCHVALE_PORT ?? 8787);
+const host = '127.0.0.1';
+const dbFile = resolve(process.env.PITCHVALE_DB ?? join(DATA_DIR, 'pitchvale.db'));
+const storageDir = resolve(process.env.PITCHVALE_STORAGE ?? join(DATA_DIR, 'storage'));
+const region = process.env.PITCHVALE_REGION?.trim().toUpperCase() || null;
+
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(`PITCHVALE_PORT must be a port number, not "${process.env.PITCHVALE_PORT}"`);
+  process.exit(1);
+}
+if (region !== null && !/^[A-Z]{2,3}$/.test(region)) {
+  console.error(`PITCHVALE_REGION must be a region code such as TG, not "${region}"`);
+  process.exit(1);
+}
+
+const db = openDb(dbFile);
+if (isEmpty(db)) {
+  seedAll(db, new Date());
+  console.log(`Seeded a fresh database at ${dbFile}`);
+}
+
+const app = await buildApp({
+  dbFile,
+  storageDir,
+  region,
+  db,
+  // OTPs go to an interactive terminal only, so a redirected console never writes them to a file.
+  printOtp: process.stdout.isTTY === true,
+  logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
+});
+app.addHook('onClose', async () => db.close());
+
+await app.listen({ port, host });
+console.log(`Pitchvale reference server on http://${host}:${port}`);
+console.log(`  database: ${dbFile}`);
+console.log(`  location stand-in reports region ${region ?? 'MH (not restricted)'}`);
+console.log('  demo sign-in: mobile 9876543210; the OTP is in the reply and printed on this console.');
+if (!process.stdout.isTTY) console.log('  (this console is not a terminal, so OTPs are not printed here)');
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,80 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from '../src/db/index.js';
+import { issueToken } from '../src/plugins/auth.js';
+import { ensureWallet } from '../src/services/wallet.js';
+
+export interface Player {
+  id: number;
+  userkey: string;
+  token: string;
+}
+
+let counter = 0;
+
+/** A fresh signed-in player with an empty wallet, so money tests never share balances. */
+export function makePlayer(db: DB, now: Date, opts: { parentId?: number; name?: string; code?: string | null } = {}): Player {
+  counter += 1;
+  const userkey = randomBytes(8).toString('hex');
+  const mobile = `6${String(Date.now() % 1e6).padStart(6, '0')}${String(counter).padStart(3, '0')}`;
+  const stamp = now.toISOString();
+  const info = db
+    .prepare(
+      `INSERT INTO users (userkey, type, parent_id, name, email, mobile, referral_code, status, created_at, updated_at)
+       VALUES (?, 'user', ?, ?, ?, ?, ?, 'active', ?, ?)`,
+    )
+    .run(
+      userkey,
+      opts.parentId ?? null,
+      opts.name ?? `Tester ${counter}`,
+      `tester${counter}.${userkey}@mail.example`,
+      mobile,
+      opts.code === undefined ? `TST${userkey.slice(0, 8).toUpperCase()}` : opts.code,
+      stamp,
+      stamp,
+    );
+  const id = Number(info.lastInsertRowid);
+  ensureWallet(db, id, now);
+  return { id, userkey, token: issueToken(db, id, now) };
+}
+
+export interface Reply {
+  code: number;
+  body: Record<string, unknown>;
+}
+
+/** Form POST over real HTTP, as the app sends it. */
+export async function postForm(base: string, path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+  return { code: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** Multipart POST with text parts and files. */
+export async function postMultipart(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+  files: Record<string, { data: Buffer; name: string; type: string }>,
+  token: string,
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [k, f] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
+  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  return { code: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A tiny valid PNG of the given size in bytes (padding after the end marker). */
+export function pngOfSize(bytes: number): Buffer {
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+      '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+    'hex',
+  );
+  return Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length))]);
+}
+
+export function data(reply: Reply): Record<string, unknown> {
+  return reply.body.data as Record<string, unknown>;
+}

@@ -1,0 +1,38 @@
+import { createContext, useContext, useState } from 'react';
+import { registry, type Type } from './registry';
+
+/** The route entry a view renders in (set by the route stack renderer); `key` is its registry scope. */
+export interface RouteContextValue {
+  key: string;
+  name: string;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The route entry the calling view renders in, or null outside the route stack. */
+export function useRoute(): RouteContextValue | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Finds the controller the route's binding registered. The instance is kept for the life of the
+ * mounted view, so a view that is leaving never looks up a controller that was just released.
+ */
+export function useController<T>(type: Type<T>): T {
+  const [controller] = useState(() => registry.find(type));
+  return controller;
+}
+
+/**
+ * For views that are also pages of another screen: registers the controller lazily (a type
+ * already registered keeps its first entry), owned by the route the view renders in, then finds it.
+ */
+export function useLazyController<T>(type: Type<T>, factory: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => {
+    if (route) registry.lazyPut(type, factory, route.key);
+    else registry.lazyPut(type, factory);
+    return registry.find(type);
+  });
+  return controller;
+}

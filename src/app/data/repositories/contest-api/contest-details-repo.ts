@@ -1,0 +1,18 @@
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { LoginStorage } from '../../storage/login-storage';
+import { ContestDetailModel, ContestDetails } from '../../model/contest-detail-model';
+import { globalVariable } from '../../../utils/global-variable';
+
+/** One contest of the current match. Failures reach the caller. */
+export class ContestDetailsRepo {
+  private readonly apiService = new APIServiceImpl(new LoginStorage());
+
+  async getContestDetails(contestId: string): Promise<ContestDetails> {
+    const reply = await this.apiService.postApi(APIUrls.contestDetails, {
+      api_match_id: globalVariable.matchID,
+      contest_id: contestId,
+    });
+    return ContestDetailModel.fromJson(reply).data;
+  }
+}

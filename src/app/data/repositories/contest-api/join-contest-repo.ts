@@ -1,0 +1,39 @@
+import * as v from 'valibot';
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { LoginStorage } from '../../storage/login-storage';
+import { JoinedContestData, JoinedContestModel } from '../../model/joined-contest-model';
+import { decode } from '../../model/decode';
+import { globalVariable } from '../../../utils/global-variable';
+import { log } from '../../../utils/log';
+
+/** Reply of "/join/contest": only "status" and "message" are read. */
+export interface JoinReply {
+  status: string;
+  message: string;
+}
+
+const joinReplySchema = v.object({ status: v.string(), message: v.string() });
+
+/** Entering contests and the player's entries of the current match. */
+export class JoinContestRepo {
+  private readonly apiService = new APIServiceImpl(new LoginStorage());
+
+  /** Enters `contestID` of `matchID` with the team `teamId`. Failures reach the caller. */
+  async joinContest(teamId: string): Promise<JoinReply> {
+    const reply = await this.apiService.postApi(APIUrls.joinContest, {
+      api_match_id: globalVariable.matchID,
+      contest_id: globalVariable.contestID,
+      team_id: teamId,
+    });
+    const decoded = decode(joinReplySchema, reply);
+    log('JoinContestRepo', decoded.message);
+    return decoded;
+  }
+
+  /** The player's entries in `matchID`; null when the reply has no "data". Failures reach the caller. */
+  async joinedContestList(): Promise<JoinedContestData | null> {
+    const reply = await this.apiService.postApi(APIUrls.joinedContestList, { api_match_id: globalVariable.matchID });
+    return JoinedContestModel.fromJson(reply).data;
+  }
+}

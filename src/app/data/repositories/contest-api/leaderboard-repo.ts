@@ -1,0 +1,20 @@
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { LoginStorage } from '../../storage/login-storage';
+import { LeaderBoardModel } from '../../model/leaderboard-model';
+import { globalVariable } from '../../../utils/global-variable';
+
+/** Standings of the current contest, page by page. Failures reach the caller. */
+export class LeaderboardRepo {
+  private readonly apiService = new APIServiceImpl(new LoginStorage());
+
+  /** The page after the first `start` rows. */
+  async getLeaderBoard(start: string): Promise<LeaderBoardModel> {
+    const reply = await this.apiService.postApi(APIUrls.leaderBoard, {
+      api_match_id: globalVariable.matchID,
+      contest_id: globalVariable.contestID,
+      start,
+    });
+    return LeaderBoardModel.fromJson(reply);
+  }
+}

@@ -1,0 +1,14 @@
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { LoginStorage } from '../../storage/login-storage';
+import { BannerModel } from '../../model/banner-model';
+
+/** The promotional banners of the home screen. Failures reach the caller. */
+export class BannerRepo {
+  private readonly apiService = new APIServiceImpl(new LoginStorage());
+
+  async getBannerList(): Promise<BannerModel> {
+    const reply = await this.apiService.postApi(APIUrls.banner, { banner_section: 'appbanner' });
+    return BannerModel.fromJson(reply);
+  }
+}

@@ -1,0 +1,30 @@
+import { runInAction } from 'mobx';
+import { globalVariable } from '../../../utils/global-variable';
+import { UserModel } from '../../model/user-model';
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { UserDataStorage } from '../../storage/user-data-storage';
+
+/** The signed-in player's own profile. */
+export class UserRepo {
+  private readonly api = new APIServiceImpl();
+  private readonly userData = new UserDataStorage();
+
+  /**
+   * Fetches the profile; on "success" refreshes the stored copy and the shared `profileImageUrl`.
+   * "data" is decoded before "status" is looked at, so a reply without it fails and saves nothing.
+   * Failures reach the caller.
+   */
+  async getUserProfile(): Promise<void> {
+    const json = await this.api.postApiWithOutData(APIUrls.userProfile);
+    const reply = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const user = UserModel.fromJson(reply.data, 'data');
+    if (reply.status !== 'success') return;
+    await this.userData.saveUserData(user);
+    const imageUrl =
+      user.profileImage === 'null' ? 'null' : `${APIUrls.profileUrl}/${user.userkey}/profile/${user.profileImage}`;
+    runInAction(() => {
+      globalVariable.profileImageUrl = imageUrl;
+    });
+  }
+}

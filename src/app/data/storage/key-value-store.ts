@@ -1,0 +1,124 @@
+import { Preferences } from '@capacitor/preferences';
+import { CapacitorSecretStore, InMemorySecretStore, type SecretStore } from './secret-store';
+
+/** A plain store of text values that survive restarts. */
+export interface KeyValueBackend {
+  /** The value, or undefined when the key is not stored. */
+  get(key: string): Promise<string | undefined>;
+  /** Stores the value under the key. */
+  set(key: string, value: string): Promise<void>;
+  /** Removes the key. */
+  remove(key: string): Promise<void>;
+  /** Removes every key of this app. */
+  clear(): Promise<void>;
+}
+
+/** The plain store on Capacitor Preferences (SharedPreferences on Android, localStorage on the web). */
+export class PreferencesBackend implements KeyValueBackend {
+  async get(key: string): Promise<string | undefined> {
+    return (await Preferences.get({ key })).value ?? undefined;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return Preferences.set({ key, value });
+  }
+
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key });
+  }
+
+  clear(): Promise<void> {
+    return Preferences.clear();
+  }
+}
+
+/** The plain store in memory, for unit tests. */
+export class InMemoryKeyValueBackend implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+/** Keys whose values go to the secret store instead of the plain one. */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
+
+/**
+ * The app's key-value store of text values. Callers see one store; the session token is kept in
+ * the secret store behind it. Operations run in the order they were called, so a read that follows
+ * a write that was started and not awaited still sees it.
+ */
+export class KeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly plain: KeyValueBackend,
+    private readonly secrets: SecretStore,
+  ) {}
+
+  private queue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  private backendFor(key: string): KeyValueBackend | SecretStore {
+    return SECRET_KEYS.has(key) ? this.secrets : this.plain;
+  }
+
+  /** The value of the key, or undefined when none is stored. */
+  getString(key: string): Promise<string | undefined> {
+    return this.queue(() => this.backendFor(key).get(key));
+  }
+
+  /** Stores a text value. */
+  setString(key: string, value: string): Promise<void> {
+    return this.queue(() => this.backendFor(key).set(key, value));
+  }
+
+  /** Removes one key. */
+  remove(key: string): Promise<void> {
+    return this.queue(() => this.backendFor(key).remove(key));
+  }
+
+  /** Removes every key, from both stores. */
+  clear(): Promise<void> {
+    return this.queue(async () => {
+      await Promise.all([this.plain.clear(), this.secrets.clear()]);
+    });
+  }
+}
+
+let active: KeyValueStore | undefined;
+
+/** The installation's store, created on first use over Preferences and the Keystore-backed secrets. */
+export function keyValueStore(): KeyValueStore {
+  active ??= new KeyValueStore(new PreferencesBackend(), new CapacitorSecretStore());
+  return active;
+}
+
+/** Replaces the store the app uses (tests). */
+export function installKeyValueStore(store: KeyValueStore): void {
+  active = store;
+}
+
+/** Fresh in-memory stores, installed as the app's store; returns both halves so tests can look inside. */
+export function installInMemoryStores(): { plain: InMemoryKeyValueBackend; secrets: InMemorySecretStore } {
+  const plain = new InMemoryKeyValueBackend();
+  const secrets = new InMemorySecretStore();
+  installKeyValueStore(new KeyValueStore(plain, secrets));
+  return { plain, secrets };
+}

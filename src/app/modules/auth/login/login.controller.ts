@@ -1,0 +1,104 @@
+import { runInAction } from 'mobx';
+import { Controller, makeControllerObservable } from '../../../core/controller';
+import { nav } from '../../../core/navigator';
+import { Settings } from '../../../config/settings';
+import { asText } from '../../../data/model/decode';
+import { LoginRepo } from '../../../data/repositories/server-api/login-repo';
+import { Routes } from '../../../routes/app-routes';
+import { customSnackbar } from '../../../utils/custom-snackbar';
+import { TextController } from './text-controller';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Sign-in with a mobile number and a one-time password, in two stages. */
+export class LoginController extends Controller {
+  isOtpLoading = false;
+  isLoginLoading = false;
+  /** Switches the screen to its second stage (OTP entry). */
+  isOtpSent = false;
+
+  readonly phoneController = new TextController();
+  readonly otpController = new TextController();
+
+  private readonly loginRepo = new LoginRepo();
+
+  constructor() {
+    super();
+    makeControllerObservable(this, { phoneController: false, otpController: false, loginRepo: false });
+  }
+
+  get mainButtonTitle(): string {
+    return this.isOtpSent ? 'Login' : 'Get OTP';
+  }
+
+  get isMainButtonLoading(): boolean {
+    return this.isOtpSent ? this.isLoginLoading : this.isOtpLoading;
+  }
+
+  // public api
+
+  /** "Get OTP" before the OTP was sent, "Login" after. */
+  onMainButton(): Promise<void> {
+    return this.isOtpSent ? this.loginWithOtp() : this.getOtp();
+  }
+
+  async getOtp(): Promise<void> {
+    const mobile = this.phoneController.text;
+    if (mobile === '') {
+      customSnackbar('Please enter your phone number', 'Error');
+      return;
+    }
+    // One request at a time: a tap while one runs would only send a second text message.
+    if (this.isOtpLoading) return;
+    this.isOtpLoading = true;
+    try {
+      const reply = await this.loginRepo.getOtp(mobile);
+      runInAction(() => (this.isOtpLoading = false));
+      if (!isMap(reply)) throw new Error('no reply');
+      if (reply.otp === undefined || reply.otp === null) {
+        if (typeof reply.message !== 'string') throw new Error('the reply has neither an OTP nor a message');
+        customSnackbar(reply.message, 'Alert');
+        return;
+      }
+      customSnackbar('OTP Sent', 'Success');
+      runInAction(() => {
+        this.isOtpSent = true;
+        // Store reviewers sign in without a text message; nobody else sees the OTP.
+        if (Settings.reviewPhone !== '' && mobile === Settings.reviewPhone) this.otpController.setText(asText(reply.otp));
+      });
+    } catch {
+      runInAction(() => (this.isOtpLoading = false));
+      customSnackbar('Failed to send OTP ', 'Error');
+    }
+  }
+
+  async loginWithOtp(): Promise<void> {
+    if (this.otpController.text === '') {
+      customSnackbar('Please enter the OTP', 'Error');
+      return;
+    }
+    // One sign-in at a time: a second tap would spend the same OTP twice.
+    if (this.isLoginLoading) return;
+    this.isLoginLoading = true;
+    try {
+      const model = await this.loginRepo.logIn(this.phoneController.text, this.otpController.text);
+      runInAction(() => (this.isLoginLoading = false));
+      if (model.status === 'success') {
+        customSnackbar('Login Successfully', 'Success');
+        void nav.replace(Routes.NAVBAR);
+        this.loginRepo.saveUserStatus();
+      } else {
+        customSnackbar(model.message ?? 'null', 'Alert');
+      }
+    } catch (error) {
+      runInAction(() => (this.isLoginLoading = false));
+      customSnackbar(`Login failed ${String(error)}`, 'Error');
+    }
+  }
+
+  signup(): void {
+    void nav.push(Routes.SIGNUP);
+  }
+}

@@ -1,0 +1,82 @@
+import { runInAction } from 'mobx';
+import { Controller, makeControllerObservable } from '../../../core/controller';
+import { nav } from '../../../core/navigator';
+import { dialogs } from '../../../core/overlays';
+import { registry } from '../../../core/registry';
+import type { Teams } from '../../../data/model/team-list-model';
+import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
+import { globalVariable } from '../../../utils/global-variable';
+import { customSnackbar } from '../../../utils/custom-snackbar';
+import { Routes } from '../../../routes/app-routes';
+import { ContestListController } from '../contest-list/contest-list.controller';
+
+export const INSUFFICIENT_BALANCE = 'Insufficient Balance';
+
+/** Picks one of the player's teams and enters the contest in the shared `contestID` with it. */
+export class JoinContestController extends Controller {
+  isJoining = false;
+  /** "team_id" of the chosen team; 0 while none is chosen. */
+  selectedTeamId = 0;
+
+  readonly #joinContestRepo = new JoinContestRepo();
+
+  constructor() {
+    super();
+    makeControllerObservable(this);
+  }
+
+  /** The contest list's teams, which lies beneath this screen. */
+  get teams(): Teams[] {
+    return registry.isRegistered(ContestListController) ? registry.find(ContestListController).myTeams : [];
+  }
+
+  // public api
+
+  selectTeam(teamId: number): void {
+    this.selectedTeamId = teamId;
+  }
+
+  /** "Create Team": the new team enters the contest as part of its submission. */
+  createTeam(): void {
+    globalVariable.teamCreate = true;
+    void nav.replace(Routes.CREATE_TEAM);
+  }
+
+  /** "Continue". A tap while a join runs is ignored, so one tap is one entry. */
+  async onContinue(): Promise<void> {
+    if (this.selectedTeamId === 0) {
+      customSnackbar('Please select a team before continuing.', 'Selection Error');
+      return;
+    }
+    if (this.isJoining) return;
+    this.isJoining = true;
+    try {
+      const reply = await this.#joinContestRepo.joinContest(String(this.selectedTeamId));
+      runInAction(() => {
+        this.isJoining = false;
+      });
+      if (reply.status === 'success') {
+        globalVariable.contestID = '';
+        nav.back();
+        customSnackbar(reply.message, 'Success');
+      } else if (reply.message === INSUFFICIENT_BALANCE) {
+        this.offerTopUp(reply.message);
+      }
+    } catch (error) {
+      customSnackbar(String(error), 'Alert');
+      runInAction(() => {
+        this.isJoining = false;
+      });
+    }
+  }
+
+  // private transitions
+
+  private offerTopUp(message: string): void {
+    void dialogs
+      .confirm({ title: 'Alert', text: message, confirmText: 'Add Balance', cancelText: 'Cancel' })
+      .then((addBalance) => {
+        if (addBalance) void nav.push(Routes.TOP_UP, [{ page: 'join' }]);
+      });
+  }
+}

@@ -1,0 +1,53 @@
+import { Controller, makeControllerObservable } from '../../core/controller';
+import { globalVariable } from '../../utils/global-variable';
+import { PageController } from './page-controller';
+
+/** Number of pages in the shell. */
+export const PAGE_COUNT = 5;
+
+/**
+ * The home shell's five pages. The current page lives in the shared `selectedIndex`, so a later
+ * visit within the run opens where the player left.
+ */
+export class NavbarController extends Controller {
+  /** Pages reached so far; a page is built (and its controller started) only once it is reached. */
+  builtPages: number[] = [];
+
+  pageController = new PageController(0);
+
+  constructor() {
+    super();
+    makeControllerObservable(this, { pageController: false });
+  }
+
+  get selectedIndex(): number {
+    return globalVariable.selectedIndex;
+  }
+
+  isBuilt(index: number): boolean {
+    return this.builtPages.includes(index);
+  }
+
+  // public api
+
+  override onInit(): void {
+    super.onInit();
+    const start = Math.min(Math.max(globalVariable.selectedIndex, 0), PAGE_COUNT - 1);
+    this.pageController = new PageController(start);
+    this.markBuilt(start);
+  }
+
+  /** A tab tap or a swipe: remember the page, then jump to it. */
+  changeIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= PAGE_COUNT) return;
+    globalVariable.selectedIndex = index;
+    this.markBuilt(index);
+    this.pageController.jumpToPage(index);
+  }
+
+  // private transitions
+
+  private markBuilt(index: number): void {
+    if (!this.builtPages.includes(index)) this.builtPages.push(index);
+  }
+}

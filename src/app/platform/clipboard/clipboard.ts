@@ -1,0 +1,5 @@
+/** The system clipboard. */
+export interface ClipboardAccess {
+  /** Copies `text` to the clipboard. */
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,8 @@
+import type { ExternalLinks } from './external-links';
+
+export class WebExternalLinks implements ExternalLinks {
+  async open(url: string): Promise<void> {
+    // noopener: the opened page gets no handle back to the app's window.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}

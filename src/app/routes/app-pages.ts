@@ -1,0 +1,81 @@
+import type { RoutePage } from '../core/navigator';
+import { Routes } from './app-routes';
+
+/** The text the error screen is built with. */
+export const ERROR_MESSAGE = 'Something went wrong. Please try again later.';
+
+// The one stand-in for screens that are not built yet; a built screen replaces its row.
+const placeholderView = () => import('../modules/placeholder/placeholder.view');
+const placeholderBinding = () =>
+  import('../modules/placeholder/placeholder.binding').then((m) => m.PlaceholderBinding);
+
+/**
+ * The route table, in table order. Each view and binding is its own lazy chunk. Row shape:
+ * `{ name, view: () => import(view module), binding: () => import(binding module).then((m) => m.XBinding) }`,
+ * plus `freshController` (constructed and registered on every open) and `props` (built on every open).
+ */
+const routes: readonly RoutePage[] = [
+  { name: Routes.HOME, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SPLASH, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LOGIN, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SIGNUP, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.DOWNLOAD_STATEMENT, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_EARNING, view: placeholderView, binding: placeholderBinding },
+  // When built: freshController: () => import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
+  { name: Routes.TRANSACTIONS, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.TOP_UP, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.MY_MATCHES, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.UPCOMING, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LIVE, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.FINISHED, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.CONTEST, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.JOINED_CONTEST, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.APPLY_CONTEST, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.JOIN_CONTEST, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.NAVBAR, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SHORTS, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.MORE, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.PROFILE, view: placeholderView, binding: placeholderBinding },
+  // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
+  { name: Routes.NOTIFICATION, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.INVITE, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.HELPDESK, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.FAQ, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.CREATE_TEAM, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.TEAM_PREVIEW, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.CHOOSE_CP, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.MATCH_DETAILS, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SCORECARD, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.TEAM_LIST, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.UPDATE_PROFILE, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SELECT_PLAYER, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.SELECT_CAPTAIN, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.POINT_PREVIEW, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_SCREEN, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.MORE_LEVEL, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_1, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_2, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_3, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_4, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_5, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_6, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_7, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.LEVEL_8, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.ERROR,
+    view: () => import('../modules/error/error.view'),
+    binding: () => import('../modules/error/error.binding').then((m) => m.ErrorBinding),
+    props: () => ({ message: ERROR_MESSAGE }),
+  },
+  { name: Routes.DELETE_ACCOUNT, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.WITHDRAW, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.STATIC_PAGE, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.KYC, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.TEAM_POINT_PREVIEW, view: placeholderView, binding: placeholderBinding },
+  { name: Routes.ADD_BANK, view: placeholderView, binding: placeholderBinding },
+];
+
+export const AppPages = { routes } as const;

@@ -1,0 +1,75 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+/**
+ * Shared selection values: the player's current position (match, contest, team, network level)
+ * handed from one screen to the next. They live for the whole run and are never persisted.
+ */
+export interface GlobalVariable {
+  profileImageUrl: string;
+  selectedIndex: number;
+  matchID: string;
+  teamSTitle: string;
+  teamAName: string;
+  teamBName: string;
+  teamASName: string;
+  teamBSName: string;
+  teamAUrl: string;
+  teamBUrl: string;
+  isLineUp: boolean;
+  contestID: string;
+  teamID: number;
+  teamCounts: number;
+  expertPick: boolean;
+  past: boolean;
+  teamCreate: boolean;
+  teamType: number;
+  scoreBoardMessage: string;
+  teamARuns: string;
+  teamBRuns: string;
+  teamAOvers: string;
+  teamBOvers: string;
+  levelEarningType: string;
+  userId: number;
+  userLevel: number;
+}
+
+function initialValues(): GlobalVariable {
+  return {
+    profileImageUrl: '',
+    selectedIndex: 0,
+    matchID: '',
+    teamSTitle: '',
+    teamAName: '',
+    teamBName: '',
+    teamASName: '',
+    teamBSName: '',
+    teamAUrl: '',
+    teamBUrl: '',
+    isLineUp: false,
+    contestID: '',
+    teamID: 0,
+    teamCounts: 0,
+    expertPick: false,
+    past: false,
+    teamCreate: false,
+    teamType: 1,
+    scoreBoardMessage: '',
+    teamARuns: '',
+    teamBRuns: '',
+    teamAOvers: '',
+    teamBOvers: '',
+    levelEarningType: '',
+    userId: 0,
+    userLevel: 0,
+  };
+}
+
+// Plain assignments from screens are allowed (no strict action mode), so any controller may write.
+export const globalVariable: GlobalVariable = makeAutoObservable(initialValues(), undefined, {
+  name: 'globalVariable',
+});
+
+/** Puts every value back to its initial value; tests call it between cases. */
+export function resetGlobalVariable(): void {
+  runInAction(() => Object.assign(globalVariable, initialValues()));
+}

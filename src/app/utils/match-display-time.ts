@@ -1,0 +1,67 @@
+/** The countdown text of a match card and of the contest list's app bar. */
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+// ISO-8601 date-time, "T" or a space between date and time, optional fraction and zone designator.
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * Milliseconds since the epoch of a start time text, or null when it does not parse. A text
+ * without a zone suffix is the device's local time (`Date.parse` would read a bare date as UTC).
+ */
+export function parseStartTime(text: string | null | undefined): number | null {
+  if (typeof text !== 'string') return null;
+  const match = isoPattern.exec(text.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => (part ? Number(part) : 0));
+  const millis = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  const zone = match[8];
+  let time: number;
+  if (zone) {
+    const offset = zone.toUpperCase() === 'Z' ? 'Z' : `${zone.slice(0, 3)}:${zone.slice(-2)}`;
+    const pad = (value: number) => String(value).padStart(2, '0');
+    time = Date.parse(
+      `${match[1]}-${match[2]}-${match[3]}T${pad(hour)}:${pad(minute)}:${pad(second)}.${String(millis).padStart(3, '0')}${offset}`,
+    );
+  } else {
+    const local = new Date(year, month - 1, day, hour, minute, second, millis);
+    // A day past the month's end (31 April) rolls over; refuse it instead.
+    time = local.getDate() === day ? local.getTime() : Number.NaN;
+  }
+  return Number.isNaN(time) ? null : time;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * Countdown text for a match starting at `start` (epoch milliseconds), first rule that holds wins:
+ * "Tomorrow" from 24 up to 48 hours ahead; the start date ("dd-MM-yyyy") 48 hours or more ahead or
+ * a day or more in the past; "5h 7m"; "12m 5s"; "0m 59s"; otherwise "Match Started".
+ */
+export function getMatchDisplayTime(start: number, now: number = Date.now()): string {
+  const diff = start - now;
+  const days = Math.trunc(diff / DAY);
+  const hours = Math.trunc(diff / HOUR);
+  const minutes = Math.trunc(diff / MINUTE);
+  const seconds = Math.trunc(diff / SECOND);
+  if (days === 1) return 'Tomorrow';
+  if (days !== 0) {
+    const date = new Date(start);
+    return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${date.getFullYear()}`;
+  }
+  if (hours >= 1) return `${hours}h ${minutes % 60}m`;
+  if (minutes >= 1) return `${minutes}m ${seconds % 60}s`;
+  if (seconds >= 1) return `0m ${seconds}s`;
+  return 'Match Started';
+}
+
+/** The countdown text of a start time text; "" when the text does not parse, so one bad card stays blank. */
+export function matchDisplayTimeOf(text: string | null | undefined, now: number = Date.now()): string {
+  const start = parseStartTime(text);
+  return start === null ? '' : getMatchDisplayTime(start, now);
+}

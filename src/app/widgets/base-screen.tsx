@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Person from '@mui/icons-material/Person';
+import { nav } from '../core/navigator';
+import { Routes } from '../routes/app-routes';
+import { globalVariable } from '../utils/global-variable';
+import { TextStyles } from '../utils/text-styles';
+
+export interface BaseScreenProps {
+  title: string;
+  body: ReactNode;
+  /** Shown under the app bar's title row, usually a tab bar. */
+  tabBar?: ReactNode;
+}
+
+const avatarSize = 40;
+
+/** The player's picture; the text "null" (no picture on the server) gives the grey person icon. */
+const ProfileAvatar = observer(function ProfileAvatar() {
+  const url = globalVariable.profileImageUrl;
+  const handleTap = () => void nav.push(Routes.PROFILE);
+  return (
+    <ButtonBase
+      aria-label="Profile"
+      onClick={handleTap}
+      sx={{
+        width: avatarSize,
+        height: avatarSize,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        bgcolor: url === 'null' ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
+      }}
+    >
+      {url === 'null' ? (
+        <Person data-testid="avatar-person" sx={{ fontSize: avatarSize, color: 'grey.500' }} />
+      ) : (
+        // "" before the profile arrives: an image with no address, which shows nothing.
+        <Box
+          component="img"
+          alt=""
+          src={url || undefined}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+    </ButtonBase>
+  );
+});
+
+/** The frame of the main pages: centred title, profile avatar on the left, optional tab bar, body. */
+export const BaseScreen = observer(function BaseScreen({ title, body, tabBar }: BaseScreenProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" sx={{ color: '#FFFFFF' }}>
+        <Toolbar sx={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}>
+          <ProfileAvatar />
+          <Typography component="h1" noWrap sx={{ ...TextStyles.appBarTitle, textAlign: 'center' }}>
+            {title}
+          </Typography>
+          <span />
+        </Toolbar>
+        {tabBar}
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+});

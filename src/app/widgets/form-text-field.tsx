@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { AppColors } from '../utils/text-styles';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'url' | 'none';
+
+const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  decimal: 'decimal',
+  url: 'url',
+  none: 'none',
+};
+
+export type FieldValidator = (text: string) => string | undefined;
+
+/**
+ * One form's identity: fields register their checks, `validate()` runs them all and makes every
+ * field show its message, as a submit does.
+ */
+export class FormKey {
+  submitted = false;
+  private readonly checks = new Set<() => string | undefined>();
+
+  constructor() {
+    makeObservable(this, { submitted: observable, validate: action, reset: action });
+  }
+
+  /** Adds a check (a field, or a non-text input such as a drop-down); returns its removal. */
+  register(check: () => string | undefined): () => void {
+    this.checks.add(check);
+    return () => this.checks.delete(check);
+  }
+
+  /** True when every registered check passes. */
+  validate(): boolean {
+    this.submitted = true;
+    let valid = true;
+    for (const check of this.checks) if (check() !== undefined) valid = false;
+    return valid;
+  }
+
+  /** Hides the messages again (after the form was cleared). */
+  reset(): void {
+    this.submitted = false;
+  }
+}
+
+export interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  prefixIcon?: ReactNode;
+  /** Also draws the field filled, so it reads as not typable. */
+  readOnly?: boolean;
+  keyboardType?: KeyboardType;
+  topPadding?: number;
+  validator?: FieldValidator;
+  formKey?: FormKey;
+  /** Taps on a read-only field (a date picker, for example). */
+  onTap?: () => void;
+  placeholder?: string;
+}
+
+/**
+ * A labelled outlined field. Its validator's message shows once the player has left the field
+ * after typing, or after the form was validated.
+ */
+export const FormTextField = observer(function FormTextField({
+  label,
+  value,
+  onChange,
+  prefixIcon,
+  readOnly = false,
+  keyboardType = 'text',
+  topPadding = 0,
+  validator,
+  formKey,
+  onTap,
+  placeholder,
+}: FormTextFieldProps) {
+  const [edited, setEdited] = useState(false);
+  const [touched, setTouched] = useState(false);
+  const latest = useRef({ value, validator });
+  latest.current = { value, validator };
+
+  useEffect(() => {
+    if (!formKey) return;
+    return formKey.register(() => latest.current.validator?.(latest.current.value));
+  }, [formKey]);
+
+  const error = touched || formKey?.submitted ? validator?.(value) : undefined;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setEdited(true);
+    onChange?.(event.target.value);
+  };
+
+  return (
+    <Box sx={{ pt: `${topPadding}px` }}>
+      <TextField
+        fullWidth
+        label={label}
+        value={value}
+        placeholder={placeholder}
+        onChange={handleChange}
+        onBlur={() => setTouched(edited)}
+        onClick={onTap}
+        error={error !== undefined}
+        helperText={error}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '8px',
+            bgcolor: readOnly ? 'rgba(0, 0, 0, 0.06)' : undefined,
+          },
+        }}
+        slotProps={{
+          input: {
+            readOnly,
+            startAdornment: prefixIcon ? (
+              <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+                {prefixIcon}
+              </InputAdornment>
+            ) : undefined,
+          },
+          htmlInput: { inputMode: inputModes[keyboardType] },
+        }}
+      />
+    </Box>
+  );
+});

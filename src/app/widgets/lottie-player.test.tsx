@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { LottiePlayer } from './lottie-player';
+
+const animation = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../../assets/icons/error.json'),
+);
+// happy-dom has no canvas; the player only probes a 2D context when it loads.
+HTMLCanvasElement.prototype.getContext = (() =>
+  new Proxy(
+    {},
+    { get: () => () => undefined, set: () => true },
+  )) as unknown as HTMLCanvasElement['getContext'];
+
+let server: Server;
+let root = '';
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.url === '/error.json') {
+      response.setHeader('Content-Type', 'application/json');
+      response.end(animation);
+    } else if (request.url === '/broken.json') {
+      response.setHeader('Content-Type', 'application/json');
+      response.end('{"v":');
+    } else if (request.url === '/not-lottie.json') {
+      response.setHeader('Content-Type', 'application/json');
+      response.end('{"status":"fail"}');
+    } else {
+      response.statusCode = 404;
+      response.end('not found');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterEach(cleanup);
+
+describe('LottiePlayer', () => {
+  it('plays an animation file into an svg of the given size', async () => {
+    render(<LottiePlayer src={`${root}/error.json`} width={200} height={200} label="Error" />);
+    const box = screen.getByRole('img', { name: 'Error' });
+    await waitFor(() => expect(box.getAttribute('data-state')).toBe('playing'));
+    expect(box.querySelector('svg')).not.toBeNull();
+    expect(getComputedStyle(box).width).toBe('200px');
+  });
+
+  it.each(['missing.json', 'broken.json', 'not-lottie.json'])(
+    'leaves an empty box when %s cannot be played',
+    async (file) => {
+      render(<LottiePlayer src={`${root}/${file}`} label="Loading" />);
+      const box = screen.getByRole('img', { name: 'Loading' });
+      await waitFor(() => expect(box.getAttribute('data-state')).toBe('failed'));
+      expect(box.querySelector('svg path')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,51 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { CustomCircularProgress } from './custom-circular-progress';
+import { AppColors } from '../utils/text-styles';
+
+export interface RoundButtonProps {
+  title: string;
+  onTap: () => void;
+  loading?: boolean;
+  /** Pixels; `Infinity` fills the row (less the margin). */
+  width?: number;
+  height?: number;
+  backgroundColor?: string;
+  textColor?: string;
+}
+
+const margin = 10;
+
+/**
+ * The app's pill-shaped action button. The tap stays live while loading; screens that must not
+ * repeat a request guard it themselves.
+ */
+export function RoundButton({
+  title,
+  onTap,
+  loading = false,
+  width = Infinity,
+  height = 40,
+  backgroundColor = AppColors.blue,
+  textColor = '#FFFFFF',
+}: RoundButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-busy={loading}
+      sx={{
+        width: Number.isFinite(width) ? `${width}px` : `calc(100% - ${2 * margin}px)`,
+        height: `${height}px`,
+        margin: `${margin}px`,
+        borderRadius: '50px',
+        bgcolor: backgroundColor,
+        color: textColor,
+        boxShadow: '0 3px 6px rgba(158, 158, 158, 0.5)',
+        fontWeight: 700,
+        fontSize: 16,
+        flexShrink: 0,
+      }}
+    >
+      {loading ? <CustomCircularProgress size={Math.max(16, Math.min(28, height - 12))} /> : title}
+    </ButtonBase>
+  );
+}
