@@ -16,5 +16,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // Animation files are fetched at run time, and the security policy allows no data: fetches.
+    assetsInlineLimit: (file) => (file.endsWith('.json') ? false : undefined),
   },
 });

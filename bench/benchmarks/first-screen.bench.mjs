@@ -1,5 +1,5 @@
 // Time from navigation start to the first frame that shows the splash route, on a cold cache.
-/* global document, location, window, requestAnimationFrame -- the init script runs in the page */
+/* global document, location, window, requestAnimationFrame, getComputedStyle -- the init script runs in the page */
 export const name = 'first-screen';
 export const budget = { value: 2000, unit: 'ms', label: 'navigation to splash shown' };
 export const runs = 7;
@@ -7,7 +7,7 @@ export const runs = 7;
 export async function run({ page, baseURL }) {
   await page.addInitScript(() => {
     // A frame counts once the hash names the splash route and something under #root takes up space
-    // and carries text or a picture; performance.now() counts from navigation start.
+    // and carries text, a picture or a background image; performance.now() counts from navigation start.
     const shown = () => {
       const root = document.getElementById('root');
       if (location.hash !== '#/splash' || !root) return false;
@@ -15,11 +15,8 @@ export async function run({ page, baseURL }) {
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         if (/^(IMG|SVG|CANVAS|VIDEO)$/i.test(element.tagName)) return true;
-        if (
-          element.childNodes.length > 0 &&
-          [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())
-        )
-          return true;
+        if ([...element.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) return true;
+        if (getComputedStyle(element).backgroundImage !== 'none') return true;
       }
       return false;
     };

@@ -71,8 +71,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // Request ids in logs, never headers or bodies (tokens and OTPs travel there).
-    disableRequestLogging: false,
   });
 
   mkdirSync(options.storageDir, { recursive: true });

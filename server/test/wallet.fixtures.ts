@@ -12,7 +12,11 @@ export interface Player {
 let counter = 0;
 
 /** A fresh signed-in player with an empty wallet, so money tests never share balances. */
-export function makePlayer(db: DB, now: Date, opts: { parentId?: number; name?: string; code?: string | null } = {}): Player {
+export function makePlayer(
+  db: DB,
+  now: Date,
+  opts: { parentId?: number; name?: string; code?: string | null } = {},
+): Player {
   counter += 1;
   const userkey = randomBytes(8).toString('hex');
   const mobile = `6${String(Date.now() % 1e6).padStart(6, '0')}${String(counter).padStart(3, '0')}`;
@@ -43,10 +47,19 @@ export interface Reply {
 }
 
 /** Form POST over real HTTP, as the app sends it. */
-export async function postForm(base: string, path: string, fields: Record<string, string>, token?: string): Promise<Reply> {
+export async function postForm(
+  base: string,
+  path: string,
+  fields: Record<string, string>,
+  token?: string,
+): Promise<Reply> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams(fields).toString(),
+  });
   return { code: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -60,8 +73,13 @@ export async function postMultipart(
 ): Promise<Reply> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [k, f] of Object.entries(files)) form.append(k, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  for (const [k, f] of Object.entries(files))
+    form.append(k, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
+  const res = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
   return { code: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 

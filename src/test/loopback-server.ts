@@ -144,7 +144,12 @@ export async function startLoopbackServer(routes: Record<string, Route> = {}): P
       const route = table.get(received.path);
       void (async () => {
         try {
-          const reply = route === undefined ? { status: 404, text: 'not found' } : typeof route === 'function' ? await route(received) : route;
+          const reply =
+            route === undefined
+              ? { status: 404, text: 'not found' }
+              : typeof route === 'function'
+                ? await route(received)
+                : route;
           await answer(response, reply);
         } catch (error) {
           if (!response.headersSent) response.writeHead(599);

@@ -27,24 +27,36 @@ function orderPage(order: PaymentOrder, now: Date): string {
   const amount = `₹${formatRupees(order.amount)}`;
   const id = escapeHtml(order.order_id);
   if (order.status === 'SUCCESS') {
-    return page('Payment complete', `<h1>Payment complete</h1><p class="amount">${amount}</p>
-<p class="muted">Order ${id} is paid. You can return to the app.</p>`);
+    return page(
+      'Payment complete',
+      `<h1>Payment complete</h1><p class="amount">${amount}</p>
+<p class="muted">Order ${id} is paid. You can return to the app.</p>`,
+    );
   }
   if (order.status === 'FAILED' || isExpired(order, now)) {
-    return page('Payment failed', `<h1>Payment failed</h1><p class="amount">${amount}</p>
-<p class="muted">Order ${id} was not paid. No money was taken. You can return to the app.</p>`);
+    return page(
+      'Payment failed',
+      `<h1>Payment failed</h1><p class="amount">${amount}</p>
+<p class="muted">Order ${id} was not paid. No money was taken. You can return to the app.</p>`,
+    );
   }
-  return page('Pitchvale UPI payment', `<h1>Pitchvale UPI payment</h1>
+  return page(
+    'Pitchvale UPI payment',
+    `<h1>Pitchvale UPI payment</h1>
 <p class="muted">Wallet top-up, order ${id}</p><p class="amount">${amount}</p>
 <form method="post" action="/gateway/pay/${id}"><input type="hidden" name="outcome" value="pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="/gateway/pay/${id}"><input type="hidden" name="outcome" value="fail"><button class="fail" type="submit">Fail</button></form>
-<p class="muted">This is a simulated gateway: no real money moves.</p>`);
+<p class="muted">This is a simulated gateway: no real money moves.</p>`,
+  );
 }
 
 /** The simulated payment gateway's hosted page, and the identity provider's message inbox. */
 export default async function gatewayRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'");
+    reply.header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    );
     reply.header('cache-control', 'no-store');
   });
 
@@ -52,7 +64,9 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
 
   app.get<{ Params: { orderId: string } }>('/gateway/pay/:orderId', async (request, reply) => {
     reply.type('text/html; charset=utf-8');
-    const order = ORDER_ID.test(request.params.orderId) ? findOrder(app.db, request.params.orderId) : undefined;
+    const order = ORDER_ID.test(request.params.orderId)
+      ? findOrder(app.db, request.params.orderId)
+      : undefined;
     if (!order) return reply.code(404).send(notFound);
     return orderPage(order, app.config.now());
   });
@@ -62,7 +76,9 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
     const body = (request.body ?? {}) as Record<string, unknown>;
     const outcome = body.outcome;
     if (!ORDER_ID.test(request.params.orderId) || (outcome !== 'pay' && outcome !== 'fail')) {
-      return reply.code(400).send(page('Bad request', '<h1>Bad request</h1><p class="muted">Choose Pay or Fail.</p>'));
+      return reply
+        .code(400)
+        .send(page('Bad request', '<h1>Bad request</h1><p class="muted">Choose Pay or Fail.</p>'));
     }
     const now = app.config.now();
     const order = recordOutcome(app.db, request.params.orderId, outcome === 'pay', now);
@@ -74,15 +90,21 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
     reply.type('text/html; charset=utf-8');
     const { requestId } = request.params;
     const row = REQUEST_ID.test(requestId)
-      ? (app.db
-          .prepare('SELECT used, expires_at FROM aadhar_otps WHERE request_id = ?')
-          .get(requestId) as { used: number; expires_at: string } | undefined)
+      ? (app.db.prepare('SELECT used, expires_at FROM aadhar_otps WHERE request_id = ?').get(requestId) as
+          { used: number; expires_at: string } | undefined)
       : undefined;
     if (!row || row.used || row.expires_at <= app.config.now().toISOString()) {
-      return reply.code(404).send(page('No message', '<h1>No message</h1><p class="muted">This code has expired or was used.</p>'));
+      return reply
+        .code(404)
+        .send(
+          page('No message', '<h1>No message</h1><p class="muted">This code has expired or was used.</p>'),
+        );
     }
-    return page('Aadhaar OTP', `<h1>Message from the Aadhaar service</h1>
+    return page(
+      'Aadhaar OTP',
+      `<h1>Message from the Aadhaar service</h1>
 <p class="muted">Your one-time password for Aadhaar verification is</p><p class="code">${aadhaarOtpFor(requestId)}</p>
-<p class="muted">It is valid for 10 minutes. Do not share it with anyone.</p>`);
+<p class="muted">It is valid for 10 minutes. Do not share it with anyone.</p>`,
+    );
   });
 }

@@ -501,6 +501,28 @@ export function seedCore(db: DB, now: Date): void {
     const [nameB, shortB] = SIDES[plan.b - 1];
     const created = new Date(Math.min(now.getTime(), start.getTime()) - 10 * DAY).toISOString();
 
+    insertMatch.run({
+      id: matchId,
+      title: `${nameA} vs ${nameB}, Match ${plan.number}`,
+      short: `${shortA} vs ${shortB}`,
+      format: plan.format,
+      venue: `${nameA.split(' ')[0]} Cricket Ground`,
+      start: start.toISOString(),
+      end: end.toISOString(),
+      status: plan.status,
+      play: plan.status === 1 ? 0 : 1,
+      game: plan.status === 1 ? 0 : plan.status === 3 ? 3 : 7,
+      gameStr: 'Yet to start',
+      featured: plan.featured ? 1 : 0,
+      lineup: plan.lineup ? 1 : 0,
+      toss: null,
+      tossWinner: null,
+      result: null,
+      resultType: null,
+      winner: null,
+      created,
+    });
+
     // Squads first; points come from the simulated scorecard.
     const squad: SquadPlayer[] = [];
     const lineup = plan.lineup === true;
@@ -569,27 +591,10 @@ export function seedCore(db: DB, now: Date): void {
       }
     }
 
-    insertMatch.run({
-      id: matchId,
-      title: `${nameA} vs ${nameB}, Match ${plan.number}`,
-      short: `${shortA} vs ${shortB}`,
-      format: plan.format,
-      venue: `${nameA.split(' ')[0]} Cricket Ground`,
-      start: start.toISOString(),
-      end: end.toISOString(),
-      status: plan.status,
-      play: plan.status === 1 ? 0 : 1,
-      game: plan.status === 1 ? 0 : plan.status === 3 ? 3 : 7,
-      gameStr,
-      featured: plan.featured ? 1 : 0,
-      lineup: lineup ? 1 : 0,
-      toss,
-      tossWinner,
-      result,
-      resultType,
-      winner,
-      created,
-    });
+    db.prepare(
+      `UPDATE matches SET game_state_str = ?, toss_text = ?, toss_winner_team_id = ?, result = ?, result_type = ?, winning_team_id = ?
+       WHERE match_id = ?`,
+    ).run(gameStr, toss, tossWinner, result, resultType, winner, matchId);
     [plan.a, plan.b].forEach((sideId, i) =>
       insertSideRow.run(matchId, sideId, i + 1, sideRows[i][0], sideRows[i][1], sideRows[i][2], created, plan.status === 1 ? null : stamp),
     );
@@ -634,7 +639,7 @@ export function seedCore(db: DB, now: Date): void {
     const demoTeams: { id: number; team: ReturnType<typeof makeTeam> }[] = [];
     const demoTeamCount = [2, 1, 0, 0, 0, 0, 0, 2, 2, 1, 1, 2, 1, 1][index];
     for (let t = 0; t < demoTeamCount; t++) {
-      const team = makeTeam(squad, plan.status === 2 && t === 0);
+      const team = makeTeam(squad, plan.status === 2 && t === 0 && index % 2 === 0);
       demoTeams.push({ id: saveTeam(matchId, demo, 1, `T${t + 1}`, team, created), team });
     }
     if (index === 0) {

@@ -59,21 +59,52 @@ export const STATIC_PAGES: Record<string, string> = {
 };
 
 export const HELPDESK: { key: string; label: string; value: string }[] = [
-  { key: 'ContactAddress', label: 'Address', value: '<p>Pitchvale Sports Pvt. Ltd., 4th Floor, Lakeview Towers, Banjara Hills, Hyderabad 500034</p>' },
+  {
+    key: 'ContactAddress',
+    label: 'Address',
+    value: '<p>Pitchvale Sports Pvt. Ltd., 4th Floor, Lakeview Towers, Banjara Hills, Hyderabad 500034</p>',
+  },
   { key: 'ContactNumber', label: 'Phone', value: '<p>+91 40 4520 7788 (10 am to 7 pm, every day)</p>' },
   { key: 'ContactEmail', label: 'E-mail', value: '<p>support@pitchvale.example</p>' },
 ];
 
 const FAQS: [string, string][] = [
-  ['How do I add money to my wallet?', '<p>Open <b>Wallet</b>, tap <b>Add Cash</b>, choose an amount of ₹5 or more and pay with any UPI app.</p>'],
-  ['Why was GST applied to my top-up?', '<p>A 28% GST applies to deposits. The same amount is returned to you as cashback, so your wallet shows the full amount you paid.</p>'],
-  ['Which balance pays my entry fee?', '<p>Bonus pays up to 10% of a fee; the rest comes from your deposits first and then from your winnings.</p>'],
-  ['How do I withdraw my winnings?', '<p>Add your bank account in <b>Profile &gt; Bank Account</b>, then open <b>Wallet &gt; Withdraw</b>. Withdrawals from ₹100 are processed within 1 to 3 working days.</p>'],
-  ['How is TDS calculated?', '<p>30% of the part of a withdrawal that is above the money you deposited and have not yet withdrawn. See <i>TDS Information</i> in the More menu.</p>'],
-  ['Can I edit my team after joining a contest?', '<p>Yes, until the match starts. The edited team is the one that plays in every contest it joined.</p>'],
-  ['What happens if a match is abandoned?', '<p>Contests of an abandoned match are cancelled and every entry fee is returned to the balance it came from.</p>'],
-  ['Why do I need KYC?', '<p>Identity verification with Aadhaar and PAN keeps payouts safe and is required by the tax rules for withdrawals.</p>'],
-  ['What are level earnings?', '<p>Shares you receive when people in your referral network play. Shares you did not qualify for are shown as lapsed.</p>'],
+  [
+    'How do I add money to my wallet?',
+    '<p>Open <b>Wallet</b>, tap <b>Add Cash</b>, choose an amount of ₹5 or more and pay with any UPI app.</p>',
+  ],
+  [
+    'Why was GST applied to my top-up?',
+    '<p>A 28% GST applies to deposits. The same amount is returned to you as cashback, so your wallet shows the full amount you paid.</p>',
+  ],
+  [
+    'Which balance pays my entry fee?',
+    '<p>Bonus pays up to 10% of a fee; the rest comes from your deposits first and then from your winnings.</p>',
+  ],
+  [
+    'How do I withdraw my winnings?',
+    '<p>Add your bank account in <b>Profile &gt; Bank Account</b>, then open <b>Wallet &gt; Withdraw</b>. Withdrawals from ₹100 are processed within 1 to 3 working days.</p>',
+  ],
+  [
+    'How is TDS calculated?',
+    '<p>30% of the part of a withdrawal that is above the money you deposited and have not yet withdrawn. See <i>TDS Information</i> in the More menu.</p>',
+  ],
+  [
+    'Can I edit my team after joining a contest?',
+    '<p>Yes, until the match starts. The edited team is the one that plays in every contest it joined.</p>',
+  ],
+  [
+    'What happens if a match is abandoned?',
+    '<p>Contests of an abandoned match are cancelled and every entry fee is returned to the balance it came from.</p>',
+  ],
+  [
+    'Why do I need KYC?',
+    '<p>Identity verification with Aadhaar and PAN keeps payouts safe and is required by the tax rules for withdrawals.</p>',
+  ],
+  [
+    'What are level earnings?',
+    '<p>Shares you receive when people in your referral network play. Shares you did not qualify for are shown as lapsed.</p>',
+  ],
 ];
 
 /** Shorts media shipped in server/assets/shorts. */
@@ -90,9 +121,13 @@ const SHORTS: { type: 'image' | 'video'; file: string; caption: string }[] = [
 export function seedContent(db: DB, now: Date): void {
   const stamp = now.toISOString();
   db.transaction(() => {
-    const page = db.prepare('INSERT OR IGNORE INTO static_pages (page_key, content, updated_at) VALUES (?, ?, ?)');
+    const page = db.prepare(
+      'INSERT OR IGNORE INTO static_pages (page_key, content, updated_at) VALUES (?, ?, ?)',
+    );
     for (const [key, html] of Object.entries(STATIC_PAGES)) page.run(key, html, stamp);
-    const contact = db.prepare('INSERT OR IGNORE INTO helpdesk_contacts (contact_key, label, value) VALUES (?, ?, ?)');
+    const contact = db.prepare(
+      'INSERT OR IGNORE INTO helpdesk_contacts (contact_key, label, value) VALUES (?, ?, ?)',
+    );
     for (const c of HELPDESK) contact.run(c.key, c.label, c.value);
     if ((db.prepare('SELECT COUNT(*) AS n FROM faqs').get() as { n: number }).n === 0) {
       const faq = db.prepare(
@@ -104,20 +139,71 @@ export function seedContent(db: DB, now: Date): void {
       "INSERT OR IGNORE INTO shorts (file_type, file_name, caption, status, created_by, created_at, updated_at) VALUES (?, ?, ?, 'active', 1, ?, NULL)",
     );
     // Newest first in the feed, so the video opens it.
-    SHORTS.forEach((s, i) => short.run(s.type, s.file, s.caption, new Date(now.getTime() - i * 3_600_000).toISOString()));
+    SHORTS.forEach((s, i) =>
+      short.run(s.type, s.file, s.caption, new Date(now.getTime() - i * 3_600_000).toISOString()),
+    );
   })();
 }
 
 const DAY = 86_400_000;
 
 const FIRST_NAMES = [
-  'Aarav', 'Ishita', 'Kabir', 'Meera', 'Rohan', 'Tanvi', 'Vihaan', 'Anaya', 'Arjun', 'Diya', 'Farhan', 'Gauri',
-  'Harsh', 'Jhanvi', 'Karan', 'Lavanya', 'Manav', 'Nisha', 'Omkar', 'Pooja', 'Qasim', 'Ritika', 'Siddharth', 'Trisha',
-  'Uday', 'Vaani', 'Yash', 'Zoya', 'Aditya', 'Bhavna', 'Chetan', 'Deepika', 'Eshan', 'Fatima', 'Girish', 'Hema',
+  'Aarav',
+  'Ishita',
+  'Kabir',
+  'Meera',
+  'Rohan',
+  'Tanvi',
+  'Vihaan',
+  'Anaya',
+  'Arjun',
+  'Diya',
+  'Farhan',
+  'Gauri',
+  'Harsh',
+  'Jhanvi',
+  'Karan',
+  'Lavanya',
+  'Manav',
+  'Nisha',
+  'Omkar',
+  'Pooja',
+  'Qasim',
+  'Ritika',
+  'Siddharth',
+  'Trisha',
+  'Uday',
+  'Vaani',
+  'Yash',
+  'Zoya',
+  'Aditya',
+  'Bhavna',
+  'Chetan',
+  'Deepika',
+  'Eshan',
+  'Fatima',
+  'Girish',
+  'Hema',
 ];
 const LAST_NAMES = [
-  'Sharma', 'Reddy', 'Iyer', 'Khan', 'Patel', 'Nair', 'Gupta', 'Das', 'Menon', 'Joshi', 'Bose', 'Kulkarni',
-  'Singh', 'Rao', 'Chopra', 'Pillai', 'Verma', 'Shetty',
+  'Sharma',
+  'Reddy',
+  'Iyer',
+  'Khan',
+  'Patel',
+  'Nair',
+  'Gupta',
+  'Das',
+  'Menon',
+  'Joshi',
+  'Bose',
+  'Kulkarni',
+  'Singh',
+  'Rao',
+  'Chopra',
+  'Pillai',
+  'Verma',
+  'Shetty',
 ];
 
 /** Members per level of the demo network, from level 1 down. */
@@ -221,7 +307,17 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
       `INSERT INTO withdrawals (user_id, account_id, amount, taxable, tds, payable, status, financial_year, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'PAID', ?, ?, ?)`,
     )
-    .run(userId, accountId, amount * 100, taxable * 100, tds * 100, payable * 100, financialYear(when), stamp, stamp);
+    .run(
+      userId,
+      accountId,
+      amount * 100,
+      taxable * 100,
+      tds * 100,
+      payable * 100,
+      financialYear(when),
+      stamp,
+      stamp,
+    );
   postLedger(db, {
     userId,
     direction: 'DB',
@@ -243,7 +339,8 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
  */
 export function seedMoneyAndMore(db: DB, now: Date): void {
   seedContent(db, now);
-  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number } | undefined;
+  const demo = db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: number } | undefined;
   if (!demo) throw new Error(`seedMoneyAndMore: the core seed has no player with mobile ${DEMO_MOBILE}`);
   const userId = demo.id;
   db.transaction(() => {
@@ -257,8 +354,11 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
       .run(userId, at(now, 150).toISOString(), at(now, 150).toISOString());
     const accountId =
       Number(acct.lastInsertRowid) ||
-      (db.prepare('SELECT account_id FROM bank_accounts WHERE user_id = ?').get(userId) as { account_id: number })
-        .account_id;
+      (
+        db.prepare('SELECT account_id FROM bank_accounts WHERE user_id = ?').get(userId) as {
+          account_id: number;
+        }
+      ).account_id;
 
     creditBonus(db, userId, 100, { note: 'Welcome bonus', at: at(now, 158) });
     const topups: [number, number][] = [
@@ -269,7 +369,10 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
       [35, 500],
     ];
     for (const [days, amount] of topups) {
-      creditDeposit(db, userId, amount, { note: `Wallet top-up of ₹${amount}.00 via UPI`, at: at(now, days, 14) });
+      creditDeposit(db, userId, amount, {
+        note: `Wallet top-up of ₹${amount}.00 via UPI`,
+        at: at(now, days, 14),
+      });
     }
     // Network milestones pay into winnings, which is what the older withdrawals drew on.
     creditWinnings(db, userId, 1200, {
@@ -294,7 +397,7 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
     );
     const entries = db
       .prepare(
-        `SELECT e.contest_id, e.match_id, e.team_id, e.contest_amount, e.winning_amount, e.created_at, c.contest_name, m.title, m.date_end, m.status
+        `SELECT e.contest_id, e.match_id, e.team_id, e.contest_amount, e.winning_amount, e.refund_status, e.created_at, c.contest_name, m.title, m.date_end, m.status
          FROM contest_entries e JOIN contests c ON c.contest_id = e.contest_id JOIN matches m ON m.match_id = e.match_id
          WHERE e.user_id = ? ORDER BY e.created_at`,
       )
@@ -304,6 +407,7 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
       team_id: number;
       contest_amount: number;
       winning_amount: number;
+      refund_status: number;
       created_at: string;
       contest_name: string;
       title: string;
@@ -319,7 +423,11 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
           note: `Joined ${e.contest_name} (${e.title})`,
           at: new Date(e.created_at),
         });
-        if (!paid) creditDeposit(db, userId, e.contest_amount, { note: 'Wallet top-up via UPI', at: new Date(e.created_at) });
+        if (!paid)
+          creditDeposit(db, userId, e.contest_amount, {
+            note: 'Wallet top-up via UPI',
+            at: new Date(e.created_at),
+          });
         if (!paid) {
           debitEntryFee(db, userId, e.contest_amount, {
             contestId: e.contest_id,
@@ -329,6 +437,17 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
             at: new Date(e.created_at),
           });
         }
+      }
+      if (e.refund_status === 1 && e.contest_amount > 0) {
+        creditDeposit(db, userId, e.contest_amount, {
+          type: 'Contest',
+          subtype: 'Contest Refund',
+          note: `Refund: ${e.contest_name} was cancelled`,
+          matchId: e.match_id,
+          contestId: e.contest_id,
+          teamId: e.team_id,
+          at: new Date(Math.min(Date.parse(e.created_at) + 3_600_000, now.getTime())),
+        });
       }
       if (e.status === 2 && e.winning_amount > 0) {
         const exists = db
@@ -353,9 +472,13 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
     // A comfortable demo level: one more top-up, bonus and milestone where the history fell short.
     const w = getBalancesPaise(db, userId);
     if (w.deposit < 250_000) {
-      creditDeposit(db, userId, (250_000 - w.deposit) / 100, { note: 'Wallet top-up via UPI', at: at(now, 3, 11) });
+      creditDeposit(db, userId, (250_000 - w.deposit) / 100, {
+        note: 'Wallet top-up via UPI',
+        at: at(now, 3, 11),
+      });
     }
-    if (w.bonus < 20_000) creditBonus(db, userId, (20_000 - w.bonus) / 100, { note: 'Referral bonus', at: at(now, 2, 16) });
+    if (w.bonus < 20_000)
+      creditBonus(db, userId, (20_000 - w.bonus) / 100, { note: 'Referral bonus', at: at(now, 2, 16) });
     if (w.winnings < 180_000) {
       creditWinnings(db, userId, (180_000 - w.winnings) / 100, {
         type: 'LevelEarning',

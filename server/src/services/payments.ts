@@ -24,7 +24,8 @@ export function newOrderId(): string {
 }
 
 export function findOrder(db: DB, orderId: string): PaymentOrder | undefined {
-  return db.prepare('SELECT * FROM payment_orders WHERE order_id = ?').get(orderId) as PaymentOrder | undefined;
+  return db.prepare('SELECT * FROM payment_orders WHERE order_id = ?').get(orderId) as
+    PaymentOrder | undefined;
 }
 
 export function isExpired(order: PaymentOrder, now: Date): boolean {

@@ -38,16 +38,25 @@ export function mimeOf(kind: FileKind): string {
 /** The file's real kind from its first bytes; the name and type the sender claims are not trusted. */
 export function sniffKind(data: Buffer): FileKind | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
     return 'png';
-  if (data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP')
+  if (
+    data.length >= 12 &&
+    data.toString('latin1', 0, 4) === 'RIFF' &&
+    data.toString('latin1', 8, 12) === 'WEBP'
+  )
     return 'webp';
   if (data.length >= 5 && data.toString('latin1', 0, 5) === '%PDF-') return 'pdf';
   return null;
 }
 
 function isTooLarge(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+  return (
+    typeof err === 'object' && err !== null && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+  );
 }
 
 /**
@@ -60,7 +69,13 @@ export async function readMultipart(request: FastifyRequest, rules: MultipartRul
   const fields: Record<string, string> = {};
   const files = new Map<string, UploadedFile>();
   const parts = request.parts({
-    limits: { fileSize: rules.maxFileBytes, files: Object.keys(rules.files).length, fields: 20, fieldSize: 4096, parts: 30 },
+    limits: {
+      fileSize: rules.maxFileBytes,
+      files: Object.keys(rules.files).length,
+      fields: 20,
+      fieldSize: 4096,
+      parts: 30,
+    },
   });
   try {
     for await (const part of parts) {
@@ -74,17 +89,21 @@ export async function readMultipart(request: FastifyRequest, rules: MultipartRul
         if (data.length === 0) throw new FieldError(`${label(part.fieldname)} is empty`);
         const kind = sniffKind(data);
         if (!kind || !accepted.includes(kind)) {
-          throw new FieldError(`${label(part.fieldname)} must be a ${accepted.map((k) => k.toUpperCase()).join(', ')} file`);
+          throw new FieldError(
+            `${label(part.fieldname)} must be a ${accepted.map((k) => k.toUpperCase()).join(', ')} file`,
+          );
         }
         files.set(part.fieldname, { field: part.fieldname, data, kind });
       } else {
-        if (typeof part.value !== 'string') throw new FieldError(`The field "${part.fieldname.slice(0, 40)}" must be text`);
+        if (typeof part.value !== 'string')
+          throw new FieldError(`The field "${part.fieldname.slice(0, 40)}" must be text`);
         fields[part.fieldname] = part.value;
       }
     }
   } catch (err) {
     if (err instanceof FieldError) throw err;
-    if (isTooLarge(err)) throw new FieldError(`Files must be at most ${Math.round(rules.maxFileBytes / 1048576)} MB`);
+    if (isTooLarge(err))
+      throw new FieldError(`Files must be at most ${Math.round(rules.maxFileBytes / 1048576)} MB`);
     const code = (err as { code?: string }).code ?? '';
     if (code.startsWith('FST_')) throw new FieldError('The upload could not be read');
     throw err;

@@ -75,8 +75,7 @@ export function ensureWallet(db: Database, userId: number, at: Date = new Date()
 
 function readWallet(db: Database, userId: number): WalletRow {
   const row = db.prepare('SELECT deposit, winnings, bonus FROM wallets WHERE user_id = ?').get(userId) as
-    | WalletRow
-    | undefined;
+    WalletRow | undefined;
   return row ?? { deposit: 0, winnings: 0, bonus: 0 };
 }
 
@@ -223,17 +222,38 @@ function credit(
 
 /** Credits prize money or referral earnings to the withdrawable balance. Returns the ledger id. */
 export function creditWinnings(db: Database, userId: number, amount: number, meta: CreditMeta = {}): number {
-  return credit(db, userId, amount, 'winnings', { type: 'Winning', subtype: 'Contest Winning', note: 'Contest winnings' }, meta);
+  return credit(
+    db,
+    userId,
+    amount,
+    'winnings',
+    { type: 'Winning', subtype: 'Contest Winning', note: 'Contest winnings' },
+    meta,
+  );
 }
 
 /** Credits a top-up to the deposit balance. Returns the ledger id. */
 export function creditDeposit(db: Database, userId: number, amount: number, meta: CreditMeta = {}): number {
-  return credit(db, userId, amount, 'deposit', { type: 'Topup', subtype: 'Deposit', note: 'Wallet top-up' }, meta);
+  return credit(
+    db,
+    userId,
+    amount,
+    'deposit',
+    { type: 'Topup', subtype: 'Deposit', note: 'Wallet top-up' },
+    meta,
+  );
 }
 
 /** Credits promotional money, spendable only in part on entry fees. Returns the ledger id. */
 export function creditBonus(db: Database, userId: number, amount: number, meta: CreditMeta = {}): number {
-  return credit(db, userId, amount, 'bonus', { type: 'Bonus', subtype: 'Bonus', note: 'Bonus credited' }, meta);
+  return credit(
+    db,
+    userId,
+    amount,
+    'bonus',
+    { type: 'Bonus', subtype: 'Bonus', note: 'Bonus credited' },
+    meta,
+  );
 }
 
 /** Lifetime deposits in paise: the base the withdrawal tax is measured against. */

@@ -32,7 +32,8 @@ const pendingSnackbars: SnackbarOptions[] = [];
 let deliverSnackbar: ((options: SnackbarOptions) => void) | null = null;
 let requestSnackbarHost: () => void = () => undefined;
 
-function connectSnackbars(): void {
+/** Routes snackbars to the lazily loaded host. */
+export function connectOverlays(): void {
   setSnackbarSink((options) => {
     if (deliverSnackbar) deliverSnackbar(options);
     else {
@@ -165,7 +166,7 @@ export interface RunAppOptions {
 export function runApp(container: HTMLElement, options: RunAppOptions): void {
   document.title = 'Pitchvale';
   document.documentElement.lang = 'en-US';
-  connectSnackbars();
+  connectOverlays();
   nav.configure(options.routes, { exitApp: options.exitApp });
   void nav.offAllNamed(options.initialRoute);
   nav.attachBrowser(window);

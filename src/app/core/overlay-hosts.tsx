@@ -1,6 +1,12 @@
 import { forwardRef, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SnackbarContent, SnackbarProvider, closeSnackbar, enqueueSnackbar, type CustomContentProps } from 'notistack';
+import {
+  SnackbarContent,
+  SnackbarProvider,
+  closeSnackbar,
+  enqueueSnackbar,
+  type CustomContentProps,
+} from 'notistack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
@@ -81,14 +87,14 @@ const TitledSnackbar = forwardRef<HTMLDivElement, TitledProps>(function TitledSn
 });
 
 function deliver(options: SnackbarOptions): void {
-    enqueueSnackbar({
-      variant: 'titled',
-      message: options.message,
-      title: options.title,
-      options,
-      anchorOrigin: options.placement ?? { vertical: 'top', horizontal: 'center' },
-      autoHideDuration: options.duration ?? 3000,
-    });
+  enqueueSnackbar({
+    variant: 'titled',
+    message: options.message,
+    title: options.title,
+    options,
+    anchorOrigin: options.placement ?? { vertical: 'top', horizontal: 'center' },
+    autoHideDuration: options.duration ?? 3000,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------

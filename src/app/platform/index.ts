@@ -1,32 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import type { AppExit } from './app-exit/app-exit';
 import { CapacitorAppExit } from './app-exit/app-exit.capacitor';
 import { WebAppExit } from './app-exit/app-exit.web';
 import type { ClipboardAccess } from './clipboard/clipboard';
-import { CapacitorClipboard } from './clipboard/clipboard.capacitor';
-import { WebClipboard } from './clipboard/clipboard.web';
 import type { ExternalLinks } from './external-links/external-links';
-import { CapacitorExternalLinks } from './external-links/external-links.capacitor';
-import { WebExternalLinks } from './external-links/external-links.web';
 import type { FileSave } from './file-save/file-save';
-import { CapacitorFileSave } from './file-save/file-save.capacitor';
-import { WebFileSave } from './file-save/file-save.web';
 import type { ImagePicker } from './image-picker/image-picker';
-import { CapacitorImagePicker } from './image-picker/image-picker.capacitor';
-import { WebImagePicker } from './image-picker/image-picker.web';
 import type { LocalNotifications } from './local-notifications/local-notifications';
 import { CapacitorLocalNotifications } from './local-notifications/local-notifications.capacitor';
 import { WebLocalNotifications } from './local-notifications/local-notifications.web';
 import type { PaymentChannel } from './payment/payment';
-import { CapacitorPaymentChannel } from './payment/payment.capacitor';
-import { WebPaymentChannel } from './payment/payment.web';
 import type { InstallIdStore, PushService } from './push/push';
 import { CapacitorPushService } from './push/push.capacitor';
 import { WebPushService } from './push/push.web';
 import type { ShareSheet } from './share/share';
-import { CapacitorShareSheet } from './share/share.capacitor';
-import { WebShareSheet } from './share/share.web';
 
 export type { AppExit, ClipboardAccess, ExternalLinks, FileSave, ImagePicker, LocalNotifications };
 export type { PaymentChannel, PushService, ShareSheet };
@@ -44,24 +31,58 @@ export interface Platform {
   clipboard: ClipboardAccess;
 }
 
-// The install id sits in the same preference store the key-value store is built on.
-const preferenceStore: InstallIdStore = {
-  read: async (key) => (await Preferences.get({ key })).value,
-  write: (key, value) => Preferences.set({ key, value }),
+/**
+ * Facilities used by a few screens load their implementation (and its plugin) on the first call,
+ * so they stay out of the first screen's code. Every method of these adapters returns a promise.
+ */
+function lazyAdapter<T extends object>(load: () => Promise<T>): T {
+  let loaded: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get: (_target, key) => {
+      // Not a thenable: awaiting the adapter itself must not call into it.
+      if (key === 'then') return undefined;
+      return (...args: unknown[]) =>
+        (loaded ??= load()).then((impl) =>
+          (impl[key as keyof T] as (...a: unknown[]) => unknown).apply(impl, args),
+        );
+    },
+  });
+}
+
+// The install id lives in the app's key-value store, loaded on the first token request (at sign-in).
+const installIdStore: InstallIdStore = {
+  read: async (key) => {
+    const { keyValueStore } = await import('../data/storage/key-value-store');
+    return (await keyValueStore().getString(key)) ?? null;
+  },
+  write: async (key, value) => {
+    const { keyValueStore } = await import('../data/storage/key-value-store');
+    await keyValueStore().setString(key, value);
+  },
 };
 
 function createPlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
     return {
       appExit: new CapacitorAppExit(),
-      externalLinks: new CapacitorExternalLinks(),
+      externalLinks: lazyAdapter(
+        async () => new (await import('./external-links/external-links.capacitor')).CapacitorExternalLinks(),
+      ),
       push: new CapacitorPushService(),
       localNotifications: new CapacitorLocalNotifications(),
-      payment: new CapacitorPaymentChannel(),
-      fileSave: new CapacitorFileSave(),
-      imagePicker: new CapacitorImagePicker(),
-      share: new CapacitorShareSheet(),
-      clipboard: new CapacitorClipboard(),
+      payment: lazyAdapter(
+        async () => new (await import('./payment/payment.capacitor')).CapacitorPaymentChannel(),
+      ),
+      fileSave: lazyAdapter(
+        async () => new (await import('./file-save/file-save.capacitor')).CapacitorFileSave(),
+      ),
+      imagePicker: lazyAdapter(
+        async () => new (await import('./image-picker/image-picker.capacitor')).CapacitorImagePicker(),
+      ),
+      share: lazyAdapter(async () => new (await import('./share/share.capacitor')).CapacitorShareSheet()),
+      clipboard: lazyAdapter(
+        async () => new (await import('./clipboard/clipboard.capacitor')).CapacitorClipboard(),
+      ),
     };
   }
   return {
@@ -69,14 +90,18 @@ function createPlatform(): Platform {
       typeof document === 'undefined'
         ? { exitApp: async () => {}, onBackButton: () => () => {} }
         : new WebAppExit(),
-    externalLinks: new WebExternalLinks(),
-    push: new WebPushService(preferenceStore),
+    externalLinks: lazyAdapter(
+      async () => new (await import('./external-links/external-links.web')).WebExternalLinks(),
+    ),
+    push: new WebPushService(installIdStore),
     localNotifications: new WebLocalNotifications(),
-    payment: new WebPaymentChannel(),
-    fileSave: new WebFileSave(),
-    imagePicker: new WebImagePicker(),
-    share: new WebShareSheet(),
-    clipboard: new WebClipboard(),
+    payment: lazyAdapter(async () => new (await import('./payment/payment.web')).WebPaymentChannel()),
+    fileSave: lazyAdapter(async () => new (await import('./file-save/file-save.web')).WebFileSave()),
+    imagePicker: lazyAdapter(
+      async () => new (await import('./image-picker/image-picker.web')).WebImagePicker(),
+    ),
+    share: lazyAdapter(async () => new (await import('./share/share.web')).WebShareSheet()),
+    clipboard: lazyAdapter(async () => new (await import('./clipboard/clipboard.web')).WebClipboard()),
   };
 }
 

@@ -16,9 +16,21 @@ const placeholderBinding = () =>
  */
 const routes: readonly RoutePage[] = [
   { name: Routes.HOME, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.SPLASH, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LOGIN, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.SIGNUP, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.SPLASH,
+    view: () => import('../modules/splash/splash.view'),
+    binding: () => import('../modules/splash/splash.binding').then((m) => m.SplashBinding),
+  },
+  {
+    name: Routes.LOGIN,
+    view: () => import('../modules/auth/login/login.view'),
+    binding: () => import('../modules/auth/login/login.binding').then((m) => m.LoginBinding),
+  },
+  {
+    name: Routes.SIGNUP,
+    view: () => import('../modules/auth/signup/signup.view'),
+    binding: () => import('../modules/auth/signup/signup.binding').then((m) => m.SignupBinding),
+  },
   { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
   { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
   { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
@@ -35,12 +47,20 @@ const routes: readonly RoutePage[] = [
   { name: Routes.JOINED_CONTEST, view: placeholderView, binding: placeholderBinding },
   { name: Routes.APPLY_CONTEST, view: placeholderView, binding: placeholderBinding },
   { name: Routes.JOIN_CONTEST, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.NAVBAR, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.NAVBAR,
+    view: () => import('../modules/navbar/navbar.view'),
+    binding: () => import('../modules/navbar/navbar.binding').then((m) => m.NavbarBinding),
+  },
   { name: Routes.SHORTS, view: placeholderView, binding: placeholderBinding },
   { name: Routes.MORE, view: placeholderView, binding: placeholderBinding },
   { name: Routes.PROFILE, view: placeholderView, binding: placeholderBinding },
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
-  { name: Routes.NOTIFICATION, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.NOTIFICATION,
+    view: () => import('../modules/notification/notification.view'),
+    binding: () => import('../modules/notification/notification.binding').then((m) => m.NotificationBinding),
+  },
   { name: Routes.INVITE, view: placeholderView, binding: placeholderBinding },
   { name: Routes.HELPDESK, view: placeholderView, binding: placeholderBinding },
   { name: Routes.FAQ, view: placeholderView, binding: placeholderBinding },

@@ -4,8 +4,16 @@ import { log, redact } from './log';
 describe('redact', () => {
   it.each([
     ['JSON text', '{"token":"abc.def","name":"Asha"}', '{"token":"[hidden]","name":"Asha"}'],
-    ['JSON with spaces', '{ "accessToken" : "xyz", "otp": 123456 }', '{ "accessToken" : "[hidden]", "otp": [hidden] }'],
-    ['escaped JSON inside text', '"{\\"otp\\":\\"4321\\",\\"a\\":1}"', '"{\\"otp\\":\\"[hidden]\\",\\"a\\":1}"'],
+    [
+      'JSON with spaces',
+      '{ "accessToken" : "xyz", "otp": 123456 }',
+      '{ "accessToken" : "[hidden]", "otp": [hidden] }',
+    ],
+    [
+      'escaped JSON inside text',
+      '"{\\"otp\\":\\"4321\\",\\"a\\":1}"',
+      '"{\\"otp\\":\\"[hidden]\\",\\"a\\":1}"',
+    ],
     ['bearer text', 'sent Bearer eyJhbGciOi.x', 'sent Bearer [hidden]'],
     ['authorization header text', 'Authorization: Bearer s3cr3t', 'Authorization: [hidden]'],
     ['query string', 'URL - http://h/api?otp=1234&mobile=98', 'URL - http://h/api?otp=[hidden]&mobile=98'],

@@ -28,19 +28,19 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
       patternMessage: 'Unknown page',
     });
     const page = db.prepare('SELECT content FROM static_pages WHERE page_key = ?').get(key) as
-      | { content: string }
-      | undefined;
+      { content: string } | undefined;
     if (page) return ok({ data: [{ content: page.content }] }, 'Content');
     const contact = db.prepare('SELECT value FROM helpdesk_contacts WHERE contact_key = ?').get(key) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     if (contact) return ok({ data: [{ content: contact.value }] }, 'Content');
     return fail('This page is not available');
   });
 
   app.post('/shorts/list', { preHandler: authenticate }, async (request) => {
     const start = startOffset(formFields(request));
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM shorts WHERE status = 'active'").get() as { n: number }).n;
+    const total = (
+      db.prepare("SELECT COUNT(*) AS n FROM shorts WHERE status = 'active'").get() as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT shorts_id, file_type, file_name, status, created_by, created_at, updated_at FROM shorts

@@ -70,7 +70,9 @@ interface UserKycRow {
 
 function userKyc(db: DB, userId: number): UserKycRow {
   return db
-    .prepare('SELECT userkey, aadhar, pan, aadhar_image, pan_image, aadhar_verified_at FROM users WHERE id = ?')
+    .prepare(
+      'SELECT userkey, aadhar, pan, aadhar_image, pan_image, aadhar_verified_at FROM users WHERE id = ?',
+    )
     .get(userId) as UserKycRow;
 }
 
@@ -128,7 +130,8 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       ['aadhar', aadharFile],
       ['pan', panFile],
     ] as const) {
-      if (file) saved.push({ doc, name: saveGenerated(dir, file), mime: mimeOf(file.kind), size: file.data.length });
+      if (file)
+        saved.push({ doc, name: saveGenerated(dir, file), mime: mimeOf(file.kind), size: file.data.length });
     }
     try {
       db.transaction(() => {
@@ -173,7 +176,13 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       db.prepare('UPDATE aadhar_otps SET used = 1 WHERE user_id = ? AND used = 0').run(userId);
       db.prepare(
         'INSERT INTO aadhar_otps (request_id, transaction_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(requestId, transactionId, userId, new Date(now.getTime() + AADHAAR_OTP_TTL_MS).toISOString(), now.toISOString());
+      ).run(
+        requestId,
+        transactionId,
+        userId,
+        new Date(now.getTime() + AADHAAR_OTP_TTL_MS).toISOString(),
+        now.toISOString(),
+      );
     })();
     return ok(
       { request_id: requestId, transaction_id: transactionId },
@@ -196,17 +205,27 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     type Outcome = { ok: true } | { ok: false; message: string };
     const outcome = db.transaction((): Outcome => {
       const row = db
-        .prepare('SELECT transaction_id, attempts, used, expires_at FROM aadhar_otps WHERE request_id = ? AND user_id = ?')
+        .prepare(
+          'SELECT transaction_id, attempts, used, expires_at FROM aadhar_otps WHERE request_id = ? AND user_id = ?',
+        )
         .get(requestId, userId) as
-        | { transaction_id: string; attempts: number; used: number; expires_at: string }
-        | undefined;
-      if (!row || row.transaction_id !== transactionId || row.used) return { ok: false, message: 'Please request a new OTP' };
-      if (row.expires_at <= now.toISOString()) return { ok: false, message: 'OTP expired. Please request a new OTP' };
-      if (row.attempts >= AADHAAR_OTP_MAX_ATTEMPTS) return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
+        { transaction_id: string; attempts: number; used: number; expires_at: string } | undefined;
+      if (!row || row.transaction_id !== transactionId || row.used)
+        return { ok: false, message: 'Please request a new OTP' };
+      if (row.expires_at <= now.toISOString())
+        return { ok: false, message: 'OTP expired. Please request a new OTP' };
+      if (row.attempts >= AADHAAR_OTP_MAX_ATTEMPTS)
+        return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
       if (!otpMatches(requestId, otp)) {
         db.prepare('UPDATE aadhar_otps SET attempts = attempts + 1 WHERE request_id = ?').run(requestId);
         const left = AADHAAR_OTP_MAX_ATTEMPTS - row.attempts - 1;
-        return { ok: false, message: left > 0 ? `Wrong OTP. ${left} attempts left` : 'Too many wrong attempts. Please request a new OTP' };
+        return {
+          ok: false,
+          message:
+            left > 0
+              ? `Wrong OTP. ${left} attempts left`
+              : 'Too many wrong attempts. Please request a new OTP',
+        };
       }
       db.prepare('UPDATE aadhar_otps SET used = 1 WHERE request_id = ?').run(requestId);
       db.prepare('UPDATE users SET aadhar_verified_at = ?, updated_at = ? WHERE id = ?').run(

@@ -12,7 +12,12 @@ import {
 } from '../../services/payments.js';
 import { formatRupees, getBalancesPaise } from '../../services/wallet.js';
 
-const ORDER_ID_RULE = { label: 'Order id', max: 40, pattern: /^PV[0-9A-F]{20}$/, patternMessage: 'Unknown order' };
+const ORDER_ID_RULE = {
+  label: 'Order id',
+  max: 40,
+  pattern: /^PV[0-9A-F]{20}$/,
+  patternMessage: 'Unknown order',
+};
 
 /** Address of this server as the app reached it, so the payment link works from wherever it runs. */
 export function publicBase(request: FastifyRequest): string {
@@ -64,7 +69,9 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
     const current = settleOrder(db, order.order_id, app.config.now()) ?? order;
     if (current.status !== 'CREATED' && current.status !== 'PENDING') {
       const message =
-        current.status === 'SUCCESS' ? 'This order is already paid' : 'This order has expired. Please start again.';
+        current.status === 'SUCCESS'
+          ? 'This order is already paid'
+          : 'This order has expired. Please start again.';
       return { ...error(message), api_response: { message }, data: orderJson(current) };
     }
     db.prepare("UPDATE payment_orders SET status = 'PENDING', updated_at = ? WHERE order_id = ?").run(

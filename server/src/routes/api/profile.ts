@@ -79,7 +79,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     };
     // The form has no checks of its own, so every refusal the player can meet is spelled out here.
     if (name === '') return error('Name is required');
-    if (name.length > 60 || !NAME_PATTERN.test(name)) return error('Name may hold letters, spaces and . \' - (up to 60)');
+    if (name.length > 60 || !NAME_PATTERN.test(name))
+      return error("Name may hold letters, spaces and . ' - (up to 60)");
     if (address.length > 200) return error('Address must be at most 200 characters');
     const now = app.config.now();
     if (dob !== '') {
@@ -89,11 +90,14 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const anyNominee = Object.values(nominee).some((v) => v !== '');
     if (anyNominee) {
       if (nominee.name === '' || nominee.name.length > 60 || !NAME_PATTERN.test(nominee.name)) {
-        return error('Enter the nominee\'s name');
+        return error("Enter the nominee's name");
       }
-      if (!MOBILE_PATTERN.test(nominee.mobile)) return error('Nominee mobile must be a 10-digit mobile number');
-      if (nominee.aadhar !== '' && !AADHAAR_PATTERN.test(nominee.aadhar)) return error('Nominee Aadhaar must be 12 digits');
-      if (nominee.pan !== '' && !PAN_PATTERN.test(nominee.pan)) return error('Nominee PAN must look like ABCDE1234F');
+      if (!MOBILE_PATTERN.test(nominee.mobile))
+        return error('Nominee mobile must be a 10-digit mobile number');
+      if (nominee.aadhar !== '' && !AADHAAR_PATTERN.test(nominee.aadhar))
+        return error('Nominee Aadhaar must be 12 digits');
+      if (nominee.pan !== '' && !PAN_PATTERN.test(nominee.pan))
+        return error('Nominee PAN must look like ABCDE1234F');
     }
 
     const userId = request.userId;
@@ -144,7 +148,11 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     };
     const stamp = app.config.now().toISOString();
     db.transaction(() => {
-      db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(userId, reason, stamp);
+      db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        reason,
+        stamp,
+      );
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
       db.prepare('DELETE FROM bank_accounts WHERE user_id = ?').run(userId);
       db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);

@@ -91,7 +91,9 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
     }
     const userId = request.userId;
     const total = (
-      db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?').get(userId) as { n: number }
+      db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
     ).n;
     const filtered =
       subtype === ''

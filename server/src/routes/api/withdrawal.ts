@@ -34,7 +34,8 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
     if (!/^\d{1,9}$/.test(raw)) return error('Please enter the amount in whole rupees');
     const amount = Number(raw);
     if (amount < MIN_WITHDRAWAL_RUPEES) return error(`The minimum withdrawal is ₹${MIN_WITHDRAWAL_RUPEES}`);
-    if (amount > MAX_WITHDRAWAL_RUPEES) return error(`The maximum withdrawal is ₹${MAX_WITHDRAWAL_RUPEES} at a time`);
+    if (amount > MAX_WITHDRAWAL_RUPEES)
+      return error(`The maximum withdrawal is ₹${MAX_WITHDRAWAL_RUPEES} at a time`);
     const userId = request.userId;
     const now = app.config.now();
     const outcome = db.transaction(() => {
@@ -49,7 +50,17 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
           `INSERT INTO withdrawals (user_id, account_id, amount, taxable, tds, payable, status, financial_year, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
         )
-        .run(userId, account.account_id, amount * 100, taxable * 100, tds * 100, payable * 100, financialYear(now), stamp, stamp);
+        .run(
+          userId,
+          account.account_id,
+          amount * 100,
+          taxable * 100,
+          tds * 100,
+          payable * 100,
+          financialYear(now),
+          stamp,
+          stamp,
+        );
       const withdrawalId = Number(info.lastInsertRowid);
       postLedger(db, {
         userId,

@@ -19,7 +19,8 @@ function issuePath(issue: v.BaseIssue<unknown>, prefix: string | undefined): str
 
 function issueText(issue: v.BaseIssue<unknown>): string {
   const last = issue.path?.[issue.path.length - 1];
-  if (issue.kind === 'schema' && issue.type === 'object' && last?.origin === 'key') return 'required key missing';
+  if (issue.kind === 'schema' && issue.type === 'object' && last?.origin === 'key')
+    return 'required key missing';
   return issue.message;
 }
 
@@ -118,7 +119,9 @@ export function objectOrAbsent<S extends v.GenericSchema>(shape: S) {
     v.transform((): undefined => undefined),
   );
   return v.optional(
-    v.lazy((input): v.GenericSchema<unknown, v.InferOutput<S> | undefined> => (isJsonObject(input) ? shape : absent)),
+    v.lazy((input): v.GenericSchema<unknown, v.InferOutput<S> | undefined> =>
+      isJsonObject(input) ? shape : absent,
+    ),
   );
 }
 
@@ -139,7 +142,9 @@ export function camelCase(key: string): string {
 
 /** A copy of a decoded object with its keys in lower camel case, in the same order. */
 export function camelKeys<T extends object>(json: T): CamelKeys<T> {
-  return Object.fromEntries(Object.entries(json).map(([key, value]) => [camelCase(key), value])) as CamelKeys<T>;
+  return Object.fromEntries(
+    Object.entries(json).map(([key, value]) => [camelCase(key), value]),
+  ) as CamelKeys<T>;
 }
 
 /**

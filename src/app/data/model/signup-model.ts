@@ -25,7 +25,7 @@ export class SignupModel {
   ) {}
 
   static readonly schema = v.pipe(
-    v.object({ status: v.unknown(), message: v.unknown() }, 'expected an object'),
+    v.object({ status: v.optional(v.unknown()), message: v.optional(v.unknown()) }, 'expected an object'),
     v.transform((json) => new SignupModel(asText(json.status), SignupModel.readMessage(json.message), json.message)),
   );
 

@@ -13,18 +13,16 @@ export interface NomineeFields {
   updatedAt?: string;
 }
 
-const nomineeSchema = jsonObject(
-  {
-    nominee_id: optInt,
-    user_id: optInt,
-    nominee_name: optText,
-    nominee_mobile: optText,
-    nominee_pan: optText,
-    nominee_aadhar: optText,
-    created_at: optText,
-    updated_at: optText,
-  },
-);
+const nomineeSchema = jsonObject({
+  nominee_id: optInt,
+  user_id: optInt,
+  nominee_name: optText,
+  nominee_mobile: optText,
+  nominee_pan: optText,
+  nominee_aadhar: optText,
+  created_at: optText,
+  updated_at: optText,
+});
 
 /** The player's nominee, as the profile carries it. */
 export class NomineeModel implements NomineeFields {
@@ -96,18 +94,16 @@ export interface BankAccountFields {
   updatedAt?: string;
 }
 
-const bankAccountSchema = jsonObject(
-  {
-    account_id: optInt,
-    user_id: optInt,
-    type: optText,
-    account_number: optText,
-    account_ifsc: optText,
-    status: optInt,
-    created_at: optText,
-    updated_at: optText,
-  },
-);
+const bankAccountSchema = jsonObject({
+  account_id: optInt,
+  user_id: optInt,
+  type: optText,
+  account_number: optText,
+  account_ifsc: optText,
+  status: optInt,
+  created_at: optText,
+  updated_at: optText,
+});
 
 /** The player's bank account, as the profile carries it. */
 export class BankAccountModel implements BankAccountFields {
@@ -199,36 +195,34 @@ export interface UserFields {
   bankAccount?: BankAccountModel;
 }
 
-const userSchema = jsonObject(
-  {
-    id: optInt,
-    userkey: optText,
-    type: optText,
-    parent_id: optInt,
-    name: optText,
-    user_logo: optText,
-    email: optText,
-    mobile: optText,
-    dob: optText,
-    gst: optText,
-    aadhar: optText,
-    pan: optText,
-    address: optText,
-    profile_image: nullText,
-    aadhar_image: optText,
-    pan_image: optText,
-    reg_image: optText,
-    referral_code: nullText,
-    email_verified_at: optText,
-    aadhar_verified_at: optText,
-    pan_verified_at: optText,
-    status: optText,
-    created_at: optText,
-    updated_at: optText,
-    nominee: objectOrAbsent(NomineeModel.schema),
-    bank_account: objectOrAbsent(BankAccountModel.schema),
-  },
-);
+const userSchema = jsonObject({
+  id: optInt,
+  userkey: optText,
+  type: optText,
+  parent_id: optInt,
+  name: optText,
+  user_logo: optText,
+  email: optText,
+  mobile: optText,
+  dob: optText,
+  gst: optText,
+  aadhar: optText,
+  pan: optText,
+  address: optText,
+  profile_image: nullText,
+  aadhar_image: optText,
+  pan_image: optText,
+  reg_image: optText,
+  referral_code: nullText,
+  email_verified_at: optText,
+  aadhar_verified_at: optText,
+  pan_verified_at: optText,
+  status: optText,
+  created_at: optText,
+  updated_at: optText,
+  nominee: objectOrAbsent(NomineeModel.schema),
+  bank_account: objectOrAbsent(BankAccountModel.schema),
+});
 
 /** The signed-in player's profile as the server sends it ("data" of "/user"). */
 export class UserModel implements UserFields {

@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closedPort, startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../test/loopback-server';
+import {
+  closedPort,
+  startLoopbackServer,
+  useServerRoot,
+  type LoopbackServer,
+} from '../../../test/loopback-server';
 import { LoginStorage } from '../storage/login-storage';
 import { APIServiceImpl, returnResponse } from './api-service';
 import { APIUrls } from './api-urls';
@@ -54,7 +59,8 @@ describe('exceptions and Status', () => {
   });
 
   it('Status has three values in order with "Status." text forms', () => {
-    expect(Object.values(Status)).toEqual(['LOADING', 'COMPLETED', 'ERROR']);
+    expect(Object.keys(Status)).toEqual(['LOADING', 'COMPLETED', 'ERROR']);
+    expect(`${Status.COMPLETED}`).toBe('Status.COMPLETED');
     expect(statusText(Status.LOADING)).toBe('Status.LOADING');
     expect(statusText(Status.ERROR)).toBe('Status.ERROR');
   });
@@ -62,10 +68,16 @@ describe('exceptions and Status', () => {
 
 describe('returnResponse', () => {
   const json = (status: number, body: unknown) =>
-    new HttpReply(status, { 'content-type': 'application/json; charset=utf-8' }, new TextEncoder().encode(JSON.stringify(body)));
+    new HttpReply(
+      status,
+      { 'content-type': 'application/json; charset=utf-8' },
+      new TextEncoder().encode(JSON.stringify(body)),
+    );
 
   it('throws the raw exceptions before the client maps them', () => {
-    expect(() => returnResponse(json(200, { status: 'fail', message: 'Invalid OTP' }))).toThrow(ResponseError);
+    expect(() => returnResponse(json(200, { status: 'fail', message: 'Invalid OTP' }))).toThrow(
+      ResponseError,
+    );
     expect(() => returnResponse(json(400, { status: 'ok' }))).toThrow(InvalidUrlException);
     expect(() => returnResponse(json(401, {}))).toThrow(FetchDataException);
   });
@@ -73,7 +85,11 @@ describe('returnResponse', () => {
   it('does not read the body of a 204 or a 404', () => {
     const broken = new HttpReply(204, {}, new Uint8Array([0xff]));
     expect(returnResponse(broken)).toBe(true);
-    const html = new HttpReply(404, { 'content-type': 'text/html' }, new TextEncoder().encode('<h1>gone</h1>'));
+    const html = new HttpReply(
+      404,
+      { 'content-type': 'text/html' },
+      new TextEncoder().encode('<h1>gone</h1>'),
+    );
     expect(() => returnResponse(html)).toThrow('404 :  Url not found');
   });
 });
@@ -93,7 +109,11 @@ describe('status codes through the client', () => {
     [403, { message: 'Forbidden' }, `${prefix}403 : error while communication with network service`],
     [404, { status: 'fail', message: 'x' }, `${prefix}404 :  Url not found`],
     [500, { status: 'fail', message: 'x' }, `${prefix}500 :  Authorization fail`],
-    [401, { status: 'fail', message: 'Unauthenticated' }, `${prefix}401 : error while communication with network service`],
+    [
+      401,
+      { status: 'fail', message: 'Unauthenticated' },
+      `${prefix}401 : error while communication with network service`,
+    ],
     [202, { status: 'success' }, `${prefix}202 : error while communication with network service`],
     [503, { status: 'success' }, `${prefix}503 : error while communication with network service`],
   ])('%i %j fails as DefaultException %j', async (status, body, text) => {
@@ -123,7 +143,14 @@ describe('status codes through the client', () => {
     ['JSON that is not an object', { json: ['success'] }, /^ {2}TypeError: Reply is not a JSON object/],
     ['JSON null', { json: null }, /^ {2}TypeError: Reply is not a JSON object/],
     ['an empty body', { text: '' }, /^ {2}SyntaxError: /],
-    ['bytes invalid in the named charset', { bytes: new Uint8Array([0x7b, 0xff, 0x7d]), headers: { 'content-type': 'application/json; charset=utf-8' } }, /^ {2}CharsetError: /],
+    [
+      'bytes invalid in the named charset',
+      {
+        bytes: new Uint8Array([0x7b, 0xff, 0x7d]),
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      },
+      /^ {2}CharsetError: /,
+    ],
   ])('%s fails as DefaultException', async (_label, reply, text) => {
     server.route('/api/faq/list', { status: 200, ...reply });
     const failure = await failureOf(new APIServiceImpl().postApiWithOutData(APIUrls.faq));
@@ -132,9 +159,16 @@ describe('status codes through the client', () => {
   });
 
   it('decodes a reply without a charset as Latin-1', async () => {
-    const bytes = new Uint8Array([...new TextEncoder().encode('{"status":"success","message":"Caf'), 0xe9, 0x22, 0x7d]);
+    const bytes = new Uint8Array([
+      ...new TextEncoder().encode('{"status":"success","message":"Caf'),
+      0xe9,
+      0x22,
+      0x7d,
+    ]);
     server.route('/api/static/content', { bytes, headers: { 'content-type': 'application/json' } });
-    await expect(new APIServiceImpl().postApiWithoutToken(APIUrls.staticText, { key: 'about' })).resolves.toEqual({
+    await expect(
+      new APIServiceImpl().postApiWithoutToken(APIUrls.staticText, { key: 'about' }),
+    ).resolves.toEqual({
       status: 'success',
       message: 'Café',
     });
@@ -198,7 +232,11 @@ describe('connection failures', () => {
     const port = await closedPort();
     const url = `http://127.0.0.1:${port}/api/user`;
     const api = new APIServiceImpl();
-    const calls = [() => api.postApi(url, {}), () => api.postApiWithoutToken(url), () => api.postApiWithOutData(url)];
+    const calls = [
+      () => api.postApi(url, {}),
+      () => api.postApiWithoutToken(url),
+      () => api.postApiWithOutData(url),
+    ];
     for (const call of calls) {
       const failure = await failureOf(call());
       expect(failure).toBeInstanceOf(InternetExceptions);
@@ -209,7 +247,9 @@ describe('connection failures', () => {
   it('no whole reply within the limit fails with RequestTimeOutException', async () => {
     server.route('/api/matches/list', { json: { status: 'success' }, delayMs: 3000 });
     const started = Date.now();
-    const failure = await failureOf(new APIServiceImpl(undefined, { timeLimitMs: 100 }).postApi(APIUrls.cricketList, {}));
+    const failure = await failureOf(
+      new APIServiceImpl(undefined, { timeLimitMs: 100 }).postApi(APIUrls.cricketList, {}),
+    );
     expect(failure).toBeInstanceOf(RequestTimeOutException);
     expect(String(failure)).toBe('Request Time out  null');
     expect(Date.now() - started).toBeLessThan(2000);
@@ -217,7 +257,9 @@ describe('connection failures', () => {
 
   it('a reply within the limit is not cut off', async () => {
     server.route('/api/matches/list', { json: { status: 'success' }, delayMs: 50 });
-    await expect(new APIServiceImpl(undefined, { timeLimitMs: 2000 }).postApi(APIUrls.cricketList, {})).resolves.toEqual({
+    await expect(
+      new APIServiceImpl(undefined, { timeLimitMs: 2000 }).postApi(APIUrls.cricketList, {}),
+    ).resolves.toEqual({
       status: 'success',
     });
   });
@@ -245,7 +287,11 @@ describe('debug log', () => {
   it('logs the address and the reply of authorised calls without token, accessToken or otp', async () => {
     new LoginStorage().saveToken('stored-secret-1');
     server.route('/api/refresh/token', {
-      json: { status: 'success', accessToken: 'fresh-secret-2', data: { otp: '424242', token: 'nested-secret-3', name: 'Asha' } },
+      json: {
+        status: 'success',
+        accessToken: 'fresh-secret-2',
+        data: { otp: '424242', token: 'nested-secret-3', name: 'Asha' },
+      },
     });
     await new APIServiceImpl().postApiWithOutData(APIUrls.refreshToken);
     expect(lines[0]).toBe(`POST Request: URL - ${server.url}/api/refresh/token`);

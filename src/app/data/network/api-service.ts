@@ -59,7 +59,10 @@ function sameOrigin(url: string, root: string): boolean {
  * The "Authorization" header for `url`: "Bearer " and the stored token ("null" when none). The token
  * goes only to the configured server; other addresses get no header. Multipart callers use it too.
  */
-export async function authorizationHeader(url: string, storage: LoginStorage = new LoginStorage()): Promise<HttpHeaders> {
+export async function authorizationHeader(
+  url: string,
+  storage: LoginStorage = new LoginStorage(),
+): Promise<HttpHeaders> {
   if (!sameOrigin(url, Settings.serverRoot)) return {};
   const token = await storage.getToken();
   return { Authorization: `Bearer ${token ?? 'null'}` };
@@ -162,7 +165,11 @@ export class APIServiceImpl implements APIServices {
     return result;
   }
 
-  private async exchange(url: string, headers: HttpHeaders, fields: FormFields | undefined): Promise<unknown> {
+  private async exchange(
+    url: string,
+    headers: HttpHeaders,
+    fields: FormFields | undefined,
+  ): Promise<unknown> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new TimeLimitError(this.timeLimitMs)), this.timeLimitMs);
     try {

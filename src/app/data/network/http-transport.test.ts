@@ -74,7 +74,12 @@ describe('charset of the reply', () => {
     ['no content-type: Latin-1', undefined, new Uint8Array([0x43, 0x61, 0x66, 0xe9]), 'Café'],
     ['no charset: Latin-1, so UTF-8 bytes show as two characters', 'application/json', utf8('é'), 'Ã©'],
     ['unknown charset: Latin-1', 'text/plain; charset=x-made-up', new Uint8Array([0xe9]), 'é'],
-    ['ISO-8859-1 is real Latin-1, not windows-1252', 'text/plain; charset=ISO-8859-1', new Uint8Array([0x80]), '\u0080'],
+    [
+      'ISO-8859-1 is real Latin-1, not windows-1252',
+      'text/plain; charset=ISO-8859-1',
+      new Uint8Array([0x80]),
+      '\u0080',
+    ],
     ['UTF-8 named', 'application/json; charset=utf-8', utf8('₹ 49.5'), '₹ 49.5'],
     ['quoted and upper-case label', 'text/plain; charset="UTF-8"', utf8('नमस्ते'), 'नमस्ते'],
     ['UTF-16LE named', 'text/plain; charset=utf-16le', new Uint8Array([0x41, 0x00, 0xb9, 0x20]), 'A₹'],
@@ -106,14 +111,19 @@ describe('charset of the reply', () => {
 describe('failures told apart', () => {
   it('a refused connection is a SocketError', async () => {
     const port = await closedPort();
-    await expect(httpPostForm(`http://127.0.0.1:${port}/api/x`, {}, { a: '1' })).rejects.toBeInstanceOf(SocketError);
+    await expect(httpPostForm(`http://127.0.0.1:${port}/api/x`, {}, { a: '1' })).rejects.toBeInstanceOf(
+      SocketError,
+    );
     await expect(httpGet(`http://127.0.0.1:${port}/`)).rejects.toBeInstanceOf(SocketError);
   });
 
   it.each([
     ['an address that does not parse', () => httpGet('not an address')],
     ['a scheme that is not HTTP', () => httpGet('ftp://127.0.0.1/file')],
-    ['a header value with a line break', () => httpPostForm(`${server.url}/echo`, { Authorization: 'Bearer a\nb' })],
+    [
+      'a header value with a line break',
+      () => httpPostForm(`${server.url}/echo`, { Authorization: 'Bearer a\nb' }),
+    ],
   ])('%s is a client error of the HTTP component', async (_label, call) => {
     await expect(call()).rejects.toBeInstanceOf(HttpClientError);
     expect(server.requests).toHaveLength(0);
@@ -124,13 +134,17 @@ describe('failures told apart', () => {
     const controller = new AbortController();
     const reason = new Error('stop');
     setTimeout(() => controller.abort(reason), 50);
-    await expect(httpPostForm(`${server.url}/slow`, {}, {}, { signal: controller.signal })).rejects.toBe(reason);
+    await expect(httpPostForm(`${server.url}/slow`, {}, {}, { signal: controller.signal })).rejects.toBe(
+      reason,
+    );
   });
 });
 
 describe('multipart POST', () => {
   it('sends text fields and files under their field names', async () => {
-    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])], 'me.png', { type: 'image/png' });
+    const picture = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])], 'me.png', {
+      type: 'image/png',
+    });
     const reply = await httpPostMultipart(
       `${server.url}/echo`,
       { Authorization: 'Bearer t' },
@@ -187,14 +201,18 @@ describe('form-data client', () => {
 
   it('rejects a status of 400 or above, with the decoded body', async () => {
     server.route('/team/create', { status: 422, json: { status: 'fail', message: 'Pick 11 players' } });
-    const failure = await formDataClient.post(`${server.url}/team/create`, {}, team).catch((error: unknown) => error);
+    const failure = await formDataClient
+      .post(`${server.url}/team/create`, {}, team)
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpStatusError);
     expect(failure).toMatchObject({ status: 422, data: { status: 'fail', message: 'Pick 11 players' } });
   });
 
   it('rejects a reply that is not JSON', async () => {
     server.route('/team/create', { status: 200, text: '<html>oops</html>' });
-    await expect(formDataClient.post(`${server.url}/team/create`, {}, team)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(formDataClient.post(`${server.url}/team/create`, {}, team)).rejects.toBeInstanceOf(
+      SyntaxError,
+    );
   });
 
   it('reads JSON without a charset as UTF-8', async () => {

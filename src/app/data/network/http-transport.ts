@@ -91,7 +91,10 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   for (const param of contentType.split(';').slice(1)) {
     const [name, ...rest] = param.split('=');
     if (name.trim().toLowerCase() === 'charset') {
-      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      const value = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
       return value || undefined;
     }
   }
@@ -140,7 +143,8 @@ type Part =
   | { kind: 'text'; name: string; value: string }
   | { kind: 'file'; name: string; file: Blob; fileName: string };
 
-type OutgoingBody = { kind: 'none' } | { kind: 'form'; fields: FormFields } | { kind: 'multipart'; parts: Part[] };
+type OutgoingBody =
+  { kind: 'none' } | { kind: 'form'; fields: FormFields } | { kind: 'multipart'; parts: Part[] };
 
 interface OutgoingRequest {
   method: 'GET' | 'POST';
@@ -153,7 +157,9 @@ interface OutgoingRequest {
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 function withoutContentType(headers: HttpHeaders): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
 }
 
 function checkedUrl(url: string): URL {
@@ -262,7 +268,8 @@ function blobToBase64(blob: Blob): Promise<string> {
   return blob.arrayBuffer().then((buffer) => {
     const bytes = new Uint8Array(buffer);
     let binary = '';
-    for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    for (let i = 0; i < bytes.length; i += 8192)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
     return btoa(binary);
   });
 }
@@ -336,7 +343,8 @@ async function sendWithNativeHttp(request: OutgoingRequest): Promise<HttpReply> 
     throw new HttpClientError(message, { cause: error });
   }
   const replyHeaders: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers ?? {})) replyHeaders[name.toLowerCase()] = value;
+  for (const [name, value] of Object.entries(response.headers ?? {}))
+    replyHeaders[name.toLowerCase()] = value;
   const body: unknown = response.data;
   if (typeof body === 'string') {
     if (response.status >= 400) {
@@ -390,7 +398,12 @@ export function httpPostMultipart(
 ): Promise<HttpReply> {
   const parts: Part[] = [
     ...Object.entries(fields).map(([name, value]): Part => ({ kind: 'text', name, value })),
-    ...files.map((file): Part => ({ kind: 'file', name: file.field, file: file.file, fileName: fileName(file) })),
+    ...files.map((file): Part => ({
+      kind: 'file',
+      name: file.field,
+      file: file.file,
+      fileName: fileName(file),
+    })),
   ];
   return send({ method: 'POST', url, headers, body: { kind: 'multipart', parts }, signal: options.signal });
 }
@@ -426,7 +439,13 @@ export const formDataClient = {
     options: RequestOptions = {},
   ): Promise<FormDataReply> {
     const parts = flattenFormData(body).map(([name, value]): Part => ({ kind: 'text', name, value }));
-    const reply = await send({ method: 'POST', url, headers, body: { kind: 'multipart', parts }, signal: options.signal });
+    const reply = await send({
+      method: 'POST',
+      url,
+      headers,
+      body: { kind: 'multipart', parts },
+      signal: options.signal,
+    });
     // JSON is UTF-8 unless the reply says otherwise.
     const contentType = reply.headers['content-type'];
     const text = charsetOf(contentType) ? reply.text() : decodeBody(reply.bytes, 'text/plain; charset=utf-8');

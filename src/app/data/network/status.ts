@@ -1,11 +1,11 @@
-/** A screen's loading state. */
+/** A screen's loading state; each value is its own text form ("Status.LOADING"). */
 export enum Status {
-  LOADING = 'LOADING',
-  COMPLETED = 'COMPLETED',
-  ERROR = 'ERROR',
+  LOADING = 'Status.LOADING',
+  COMPLETED = 'Status.COMPLETED',
+  ERROR = 'Status.ERROR',
 }
 
 /** The text form of a status: "Status.LOADING". */
 export function statusText(status: Status): string {
-  return `Status.${status}`;
+  return status;
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import errorAnimation from '../../../assets/icons/error.json?url';
+import errorAnimation from '../../../assets/icons/error.json?url&no-inline';
 import { useController } from '../../core/use-controller';
 import { AppColors, TextStyles } from '../../utils/text-styles';
 import { LottiePlayer } from '../../widgets/lottie-player';

@@ -22,7 +22,9 @@ export class UserRepo {
     if (reply.status !== 'success') return;
     await this.userData.saveUserData(user);
     const imageUrl =
-      user.profileImage === 'null' ? 'null' : `${APIUrls.profileUrl}/${user.userkey}/profile/${user.profileImage}`;
+      user.profileImage === 'null'
+        ? 'null'
+        : `${APIUrls.profileUrl}/${user.userkey}/profile/${user.profileImage}`;
     runInAction(() => {
       globalVariable.profileImageUrl = imageUrl;
     });

@@ -1,0 +1,26 @@
+import { APIServiceImpl } from '../../network/api-service';
+import { APIUrls } from '../../network/api-urls';
+import { LoginStorage } from '../../storage/login-storage';
+import { TeamDetailModel, type MatchTeamData } from '../../model/team-detail-model';
+import { globalVariable } from '../../../utils/global-variable';
+
+/** One saved team of the current match with both squads. Failures of the client and of decoding reach the caller. */
+export class TeamDetailRepo {
+  private readonly apiService = new APIServiceImpl(new LoginStorage());
+
+  /** The team `teamID` of match `matchID`, for changing it. */
+  async getTeamDetail(): Promise<MatchTeamData> {
+    const reply = await this.apiService.postApi(APIUrls.teamDetail, this.fields());
+    return TeamDetailModel.fromJson(reply).data;
+  }
+
+  /** The team `teamID` of match `matchID`, with the points its players earned. */
+  async getTeamPreview(): Promise<MatchTeamData> {
+    const reply = await this.apiService.postApi(APIUrls.teamPreview, this.fields());
+    return TeamDetailModel.fromJson(reply).data;
+  }
+
+  private fields(): Record<string, string> {
+    return { api_match_id: globalVariable.matchID, team_id: String(globalVariable.teamID) };
+  }
+}

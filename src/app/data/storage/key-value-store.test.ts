@@ -1,0 +1,82 @@
+import { StorageError, StorageErrorType } from '@aparajita/capacitor-secure-storage';
+import { describe, expect, it } from 'vitest';
+import { installInMemoryStores, keyValueStore } from './key-value-store';
+import { CapacitorSecretStore, type SecureStoragePort } from './secret-store';
+
+describe('KeyValueStore', () => {
+  it('keeps the token in the secret store and everything else in the plain one', async () => {
+    const { plain, secrets } = installInMemoryStores();
+    const store = keyValueStore();
+    await store.setString('token', 'tok-1');
+    await store.setString('name', 'Asha');
+    expect(secrets.values.get('token')).toBe('tok-1');
+    expect(plain.values.has('token')).toBe(false);
+    expect(plain.values.get('name')).toBe('Asha');
+    expect(await store.getString('token')).toBe('tok-1');
+    expect(await store.getString('missing')).toBeUndefined();
+  });
+
+  it('clear empties both stores', async () => {
+    const { plain, secrets } = installInMemoryStores();
+    const store = keyValueStore();
+    await store.setString('token', 'tok-1');
+    await store.setString('recentTransactions', '[]');
+    await store.clear();
+    expect(plain.values.size).toBe(0);
+    expect(secrets.values.size).toBe(0);
+  });
+
+  it('a read after a write that was not awaited sees the write, even when the backend is slow', async () => {
+    const { plain } = installInMemoryStores();
+    const set = plain.set.bind(plain);
+    plain.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await set(key, value);
+    };
+    const store = keyValueStore();
+    void store.setString('existingUser', 'true');
+    void store.clear();
+    void store.setString('existingUser', 'again');
+    expect(await store.getString('existingUser')).toBe('again');
+  });
+
+  it('a failed write does not block the writes after it', async () => {
+    const { plain } = installInMemoryStores();
+    const set = plain.set.bind(plain);
+    plain.set = async (key, value) => {
+      if (key === 'bad') throw new Error('disk full');
+      await set(key, value);
+    };
+    const store = keyValueStore();
+    await expect(store.setString('bad', 'x')).rejects.toThrow('disk full');
+    await store.setString('good', 'y');
+    expect(await store.getString('good')).toBe('y');
+  });
+});
+
+describe('CapacitorSecretStore', () => {
+  function port(getItem: SecureStoragePort['getItem']): SecureStoragePort {
+    return {
+      getItem,
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+      clear: async () => undefined,
+    };
+  }
+
+  it('reads a stored value, and no value as absent', async () => {
+    const values: Record<string, string> = { token: 'tok-9' };
+    const store = new CapacitorSecretStore(port(async (key) => values[key] ?? null));
+    expect(await store.get('token')).toBe('tok-9');
+    expect(await store.get('other')).toBeUndefined();
+  });
+
+  it('treats a value that cannot be decrypted as absent (signed out)', async () => {
+    const store = new CapacitorSecretStore(
+      port(async () => {
+        throw new StorageError('bad padding', StorageErrorType.invalidData);
+      }),
+    );
+    expect(await store.get('token')).toBeUndefined();
+  });
+});

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Input from '@mui/material/Input';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
+import Lock from '@mui/icons-material/Lock';
+import Phone from '@mui/icons-material/Phone';
+import background from '../../../../assets/images/splash.jpg';
+import { useController } from '../../../core/use-controller';
+import { AppColors } from '../../../utils/text-styles';
+import { RoundButton } from '../../../widgets/round-button';
+import { LoginController } from './login.controller';
+import type { TextController } from './text-controller';
+
+interface NumberFieldProps {
+  field: TextController;
+  hint: string;
+  icon: React.ReactNode;
+}
+
+/** A number-keyboard field with a blue line under it; it reads its own text. */
+const NumberField = observer(function NumberField({ field, hint, icon }: NumberFieldProps) {
+  return (
+    <Input
+      fullWidth
+      value={field.text}
+      onChange={(event) => field.setText(event.target.value)}
+      placeholder={hint}
+      inputProps={{ inputMode: 'numeric', 'aria-label': hint, autoComplete: 'off' }}
+      startAdornment={
+        <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+          {icon}
+        </InputAdornment>
+      }
+      sx={{
+        py: 0.5,
+        '&:before': { borderBottomColor: AppColors.blue },
+        '&:after': { borderBottomColor: AppColors.blue },
+      }}
+    />
+  );
+});
+
+const OtpField = observer(function OtpField({ controller }: { controller: LoginController }) {
+  if (!controller.isOtpSent) return null;
+  return <NumberField field={controller.otpController} hint="Enter OTP" icon={<Lock />} />;
+});
+
+const Buttons = observer(function Buttons({ controller }: { controller: LoginController }) {
+  const handleMain = () => void controller.onMainButton();
+  const handleResend = () => void controller.getOtp();
+  return (
+    <Box sx={{ display: 'flex', width: '100%' }}>
+      <Box sx={{ flex: 1, display: 'flex' }}>
+        <RoundButton title={controller.mainButtonTitle} loading={controller.isMainButtonLoading} onTap={handleMain} />
+      </Box>
+      {controller.isOtpSent && (
+        <Box sx={{ flex: 1, display: 'flex' }}>
+          <RoundButton title="Resend OTP" loading={controller.isOtpLoading} onTap={handleResend} />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** Sign-in: mobile number, then the OTP the server sent. */
+export function LoginView() {
+  const controller = useController(LoginController);
+  const handleSignup = () => controller.signup();
+  return (
+    <Box
+      sx={{
+        minHeight: '100vh',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundImage: `url(${background})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Card
+        elevation={6}
+        sx={{
+          width: '85%',
+          minHeight: '50vh',
+          borderRadius: 3,
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          bgcolor: 'rgba(255, 255, 255, 0.92)',
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: AppColors.blue, textAlign: 'center' }}>
+          Welcome
+        </Typography>
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <NumberField field={controller.phoneController} hint="Phone number" icon={<Phone />} />
+          <OtpField controller={controller} />
+        </Box>
+        <Buttons controller={controller} />
+        <Typography sx={{ textAlign: 'center', fontSize: 15 }}>
+          {"Don't have account? "}
+          <ButtonBase
+            onClick={handleSignup}
+            sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 15, verticalAlign: 'baseline' }}
+          >
+            Sign Up
+          </ButtonBase>
+        </Typography>
+      </Card>
+    </Box>
+  );
+}
+
+export default LoginView;

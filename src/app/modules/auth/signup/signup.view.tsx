@@ -1,0 +1,245 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Person from '@mui/icons-material/Person';
+import { useLazyController } from '../../../core/use-controller';
+import { AppColors } from '../../../utils/text-styles';
+import { Validator } from '../../../utils/validator';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { FormTextField } from '../../../widgets/form-text-field';
+import { RoundButton } from '../../../widgets/round-button';
+import type { TextController } from '../login/text-controller';
+import {
+  dobValidator,
+  EARLIEST_BIRTH_DATE,
+  RESPONSIBLE_GAMING_PAGE,
+  SignupController,
+  TERMS_PAGE,
+} from './signup.controller';
+
+type Props = { controller: SignupController };
+
+const red = '#F44336';
+
+/** "yyyy-MM-dd" of a local calendar date, as a date input wants it. */
+function inputDate(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function parseInputDate(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+interface FieldProps extends Props {
+  label: string;
+  field: TextController;
+  validator?: (text: string) => string | undefined;
+  keyboardType?: 'text' | 'email' | 'phone';
+  icon?: React.ReactNode;
+}
+
+const Field = observer(function Field({ controller, label, field, validator, keyboardType, icon }: FieldProps) {
+  return (
+    <FormTextField
+      label={label}
+      value={field.text}
+      onChange={field.setText}
+      validator={validator}
+      keyboardType={keyboardType}
+      prefixIcon={icon}
+      formKey={controller.formKey}
+      topPadding={14}
+    />
+  );
+});
+
+/** Not typable: a tap opens the picker, bounded to 1 Jan 1900 .. now minus 6,570 days. */
+const BirthDateField = observer(function BirthDateField({ controller }: Props) {
+  const [open, setOpen] = useState(false);
+  const [latest] = useState(() => controller.latestBirthDate());
+  const [draft, setDraft] = useState(() => inputDate(latest));
+  const picked = parseInputDate(draft);
+  const inRange = picked !== null && picked >= EARLIEST_BIRTH_DATE && picked <= latest;
+  const handleOk = () => {
+    if (picked && inRange) controller.pickBirthDate(picked);
+    setOpen(false);
+  };
+  return (
+    <>
+      <FormTextField
+        label="Date of Birth"
+        value={controller.dobController.text}
+        readOnly
+        onTap={() => setOpen(true)}
+        validator={dobValidator}
+        prefixIcon={<CalendarMonth />}
+        formKey={controller.formKey}
+        topPadding={14}
+      />
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <DialogTitle>Date of Birth</DialogTitle>
+        <DialogContent>
+          <TextField
+            type="date"
+            value={draft}
+            onChange={(event) => setDraft(event.target.value)}
+            slotProps={{ htmlInput: { min: inputDate(EARLIEST_BIRTH_DATE), max: inputDate(latest), 'aria-label': 'Birth date' } }}
+            sx={{ mt: 1 }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button onClick={handleOk} disabled={!inRange}>
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+});
+
+const StateSelector = observer(function StateSelector({ controller }: Props) {
+  if (controller.states.length === 0) {
+    return (
+      <Box sx={{ pt: '14px', display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress size={28} aria-label="Loading states" />
+      </Box>
+    );
+  }
+  const error = controller.formKey.submitted ? controller.stateError : undefined;
+  return (
+    <Box sx={{ pt: '14px' }}>
+      <TextField
+        select
+        fullWidth
+        label="Select State"
+        value={controller.selectedStateId}
+        onChange={(event) => controller.selectState(Number(event.target.value))}
+        error={error !== undefined}
+        helperText={error}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+                <LocationOn />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {controller.states.map((state) => (
+          <MenuItem key={state.id} value={String(state.id)}>
+            {state.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+});
+
+function Link({ text, onTap, underline = false }: { text: string; onTap: () => void; underline?: boolean }) {
+  return (
+    <ButtonBase
+      component="span"
+      onClick={(event) => {
+        event.preventDefault();
+        event.stopPropagation();
+        onTap();
+      }}
+      sx={{ color: red, font: 'inherit', verticalAlign: 'baseline', textDecoration: underline ? 'underline' : 'none' }}
+    >
+      {text}
+    </ButtonBase>
+  );
+}
+
+const AgeDeclaration = observer(function AgeDeclaration({ controller }: Props) {
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, pt: 1.5 }}>
+      <Checkbox
+        checked={controller.isAgeConfirmed}
+        onChange={(event) => controller.setAgeConfirmed(event.target.checked)}
+        sx={{ p: 0.5 }}
+      />
+      <Typography sx={{ fontSize: 14, pt: 0.5 }}>
+        I confirm I am above 18 years and agree to all age restriction disclaimer.
+      </Typography>
+    </Box>
+  );
+});
+
+const TermsDeclaration = observer(function TermsDeclaration({ controller }: Props) {
+  const openTerms = () => controller.openStaticPage(TERMS_PAGE);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, pt: 1 }}>
+      <Checkbox
+        checked={controller.isTermsAccepted}
+        onChange={(event) => controller.setTermsAccepted(event.target.checked)}
+        slotProps={{ input: { 'aria-label': 'Residence and terms declaration' } }}
+        sx={{ p: 0.5 }}
+      />
+      <Typography sx={{ fontSize: 14, pt: 0.5 }}>
+        I am not a resident of Assam, Odisha, Telangana, Nagaland, Andhra Pradesh or Sikkim and agree to all the{' '}
+        <Link text="Terms and Condition" onTap={openTerms} />
+        <Box component="span" sx={{ color: red }}>
+          {' and '}
+        </Box>
+        <Link text="Privacy Policy" onTap={openTerms} />
+      </Typography>
+    </Box>
+  );
+});
+
+const RegisterButton = observer(function RegisterButton({ controller }: Props) {
+  return <RoundButton title="REGISTER" height={40} loading={controller.isRegistering} onTap={() => void controller.register()} />;
+});
+
+/** "/signup": the registration form. Success leads to the login screen. */
+export function SignupView() {
+  const controller = useLazyController(SignupController, () => new SignupController());
+  return (
+    <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      {basicAppbar('Sign Up')}
+      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
+        <Field controller={controller} label="Name" field={controller.nameController} validator={Validator.nameValidator} icon={<Person />} />
+        <Field controller={controller} label="Email" field={controller.emailController} validator={Validator.emailValidator} keyboardType="email" />
+        <Field controller={controller} label="Mobile Number" field={controller.mobileController} validator={Validator.phoneValidator} keyboardType="phone" />
+        <BirthDateField controller={controller} />
+        <StateSelector controller={controller} />
+        <Field controller={controller} label="Referral Code" field={controller.referralController} />
+        <AgeDeclaration controller={controller} />
+        <TermsDeclaration controller={controller} />
+        <Box sx={{ display: 'flex', pt: 1 }}>
+          <RegisterButton controller={controller} />
+        </Box>
+        <Typography sx={{ textAlign: 'center', fontSize: 14 }}>
+          {'Already having account?   '}
+          <Link text="Login" onTap={controller.login} />
+        </Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, pt: 2, color: '#616161' }}>
+          {'*This is a game of risk. Tap here to learn more about '}
+          <Link text="Responsible Gaming" underline onTap={() => controller.openStaticPage(RESPONSIBLE_GAMING_PAGE)} />
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export default SignupView;

@@ -1,0 +1,125 @@
+import { memo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import firstWinnerIcon from '../../../../../assets/icons/1st_winner.svg';
+import totalWinnerIcon from '../../../../../assets/icons/total_winner.svg';
+import { AppColors, TextStyles } from '../../../../utils/text-styles';
+import { fillFraction, spotsLine, type ContestCardFigures } from '../contest-figures';
+
+export const FLEXIBLE_TIP = 'Prize Pool will depend on how many spots are filled. ';
+
+/** The small strip shared with the detail card: first prize, winners share and the "Flexible" mark. */
+export function PrizeFacts({ firstPrize, winnersShare }: { firstPrize: string; winnersShare: string }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 12 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box component="img" src={firstWinnerIcon} alt="First prize" sx={{ width: 16, height: 16 }} />
+        <Typography sx={{ fontSize: 12 }}>{firstPrize}</Typography>
+      </Box>
+      <Tooltip title="Total winners">
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box component="img" src={totalWinnerIcon} alt="Total winners" sx={{ width: 16, height: 16 }} />
+          <Typography sx={{ fontSize: 12 }}>{winnersShare}</Typography>
+        </Box>
+      </Tooltip>
+      <Tooltip title={FLEXIBLE_TIP}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box
+            sx={{
+              width: 16,
+              height: 16,
+              borderRadius: '50%',
+              bgcolor: AppColors.blue,
+              color: '#FFFFFF',
+              fontSize: 10,
+              fontWeight: 700,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            F
+          </Box>
+          <Typography sx={{ fontSize: 12 }}> Flexible</Typography>
+        </Box>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** "3 Left/10 Spots" above the fill bar. */
+export function SpotsFill({ taken, spots, barColor = AppColors.blue, trackColor = '#FFFFFF' }: {
+  taken: number;
+  spots: number;
+  barColor?: string;
+  trackColor?: string;
+}): ReactNode {
+  const line = spotsLine(taken, spots);
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12 }} data-testid="spots-line">
+        <Box component="span" sx={TextStyles.leftSpot}>
+          {line.left}
+        </Box>
+        {line.spots}
+      </Typography>
+      <LinearProgress
+        variant="determinate"
+        value={fillFraction(taken, spots) * 100}
+        aria-label="Spots filled"
+        sx={{ height: 6, borderRadius: 3, bgcolor: trackColor, '& .MuiLinearProgress-bar': { bgcolor: barColor } }}
+      />
+    </Box>
+  );
+}
+
+export interface ContestCardProps extends ContestCardFigures {
+  onTap: () => void;
+  onFeeTap: (contestId: string) => void;
+}
+
+/** One contest of the list: prize pool, entry fee button, first prize, winners share and spots. */
+export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
+  const { prizePool, entryFee, contestId, winnersShare, isFeatured, entriesTaken, spots, firstPrize, onTap, onFeeTap } =
+    props;
+  return (
+    <Card elevation={3} sx={{ mx: 1.5, my: 1 }} data-testid="contest-card">
+      <CardActionArea component="div" onClick={onTap}>
+        {isFeatured !== 0 && (
+          <Box sx={{ bgcolor: '#E3F2FD', px: 1.5, py: 0.5 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Featured Contest</Typography>
+          </Box>
+        )}
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, py: 1 }}>
+          <Typography sx={TextStyles.pricePool}>{prizePool}</Typography>
+          <Button
+            variant="contained"
+            onClick={(event) => {
+              event.stopPropagation();
+              onFeeTap(contestId);
+            }}
+            onMouseDown={(event) => event.stopPropagation()}
+            sx={{ width: 100, height: 30, minWidth: 100, color: '#FFFFFF', whiteSpace: 'pre' }}
+          >
+            {`${entryFee}  `}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#F1F5FB', px: 1.5, py: 1, gap: 1 }}>
+          <Box sx={{ flex: 1 }}>
+            <PrizeFacts firstPrize={firstPrize} winnersShare={winnersShare} />
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          <Box sx={{ flex: 1 }}>
+            <SpotsFill taken={Number(entriesTaken)} spots={Number(spots)} />
+          </Box>
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,316 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
+import { nav } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { setSnackbarSink, type SnackbarOptions } from '../../../core/overlays';
+import { Status } from '../../../data/network/status';
+import { Contest } from '../../../data/model/contest-list-model';
+import { JoinedContest } from '../../../data/model/joined-contest-model';
+import { Teams } from '../../../data/model/team-list-model';
+import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
+import { ContestListController, ContestTab } from './contest-list.controller';
+import { contestCardFigures, fillFraction, spotsLine, winnersShare } from './contest-figures';
+import {
+  contestArgs,
+  contestJson,
+  localText,
+  ok,
+  settle,
+  teamJson,
+  teamListReply,
+  useStubRoutes,
+} from './contest-list.fixtures';
+
+const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
+const MINUTE = 60_000;
+
+let server: LoopbackServer;
+let restore: () => void;
+let snackbars: SnackbarOptions[];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  restore = useServerRoot(server.url);
+});
+
+afterAll(async () => {
+  restore();
+  await server.close();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });
+  server.clearRequests();
+  server.route('/api/contest/list', ok({ data: [contestJson()], recordsTotal: 1, recordsFiltered: 1 }));
+  server.route('/api/team/list', teamListReply([]));
+  server.route('/api/expert/team/list', teamListReply([]));
+  server.route('/api/joined/contest/list', ok({ recordsTotal: 0, recordsFiltered: 0, data: [] }));
+  resetGlobalVariable();
+  globalVariable.matchID = '901';
+  snackbars = [];
+  setSnackbarSink((options) => snackbars.push(options));
+  useStubRoutes();
+});
+
+afterEach(() => {
+  setSnackbarSink(null);
+  registry.reset();
+  nav.resetForTests();
+  vi.useRealTimers();
+});
+
+const loaded = (c: ContestListController) =>
+  [c.contestStatus, c.teamStatus, c.expertStatus, c.joinedStatus].every((status) => status !== Status.LOADING);
+
+/** Opens "/contest" with `args` and a controller on it, all four loads finished. */
+async function opened(args: unknown[] = contestArgs('3h 0m', localText(NOW + 3 * 60 * MINUTE), 0, 1, 'Not started')) {
+  await nav.push('/contest', args);
+  const controller = new ContestListController();
+  controller.onInit();
+  await settle(() => loaded(controller), 'the four loads');
+  return controller;
+}
+
+describe('contest card figures', () => {
+  it.each([
+    [3, 10, 30],
+    [1, 3, 33],
+    [5, 20, 25],
+    [10, 10, 100],
+    [0, 10, 0],
+    [3, 0, 0],
+  ])('%i winners of %i spots share %i %%', (winners, spots, share) => {
+    expect(winnersShare(winners, spots)).toBe(share);
+  });
+
+  it.each([
+    [7, 10, '3 Left/', '10 Spots', 0.7],
+    [0, 10, '10 Left/', '10 Spots', 0],
+    [10, 10, '0 Left/', '10 Spots', 1],
+    [12, 10, '0 Left/', '10 Spots', 1],
+    [0, 0, '0 Left/', '0 Spots', 0],
+  ])('%i of %i taken reads "%s%s" and fills %f', (taken, spots, left, spotsText, fill) => {
+    expect(spotsLine(taken, spots)).toEqual({ left, spots: spotsText });
+    expect(fillFraction(taken, spots)).toBeCloseTo(fill);
+  });
+
+  it('prepares the card texts from the record', () => {
+    const contest = Contest.fromJson(contestJson({ is_featured: 1, total_winning_amount: 1000.5 }));
+    expect(contestCardFigures(contest)).toEqual({
+      prizePool: '₹1000.5',
+      entryFee: '₹49',
+      contestId: '11',
+      winnersShare: '30%',
+      isFeatured: 1,
+      entriesTaken: '7',
+      spots: '10',
+      firstPrize: '500',
+    });
+    expect(contestCardFigures(Contest.fromJson(contestJson({ contest_prize_pool: [] }))).firstPrize).toBe('-');
+  });
+});
+
+describe('ContestListController loads', () => {
+  it('reads the arguments and starts the four loads for the shared match', async () => {
+    const controller = await opened();
+    expect(controller.countdownText).toBe('3h 0m');
+    expect(controller.playState).toBe(0);
+    expect(controller.gameState).toBe(1);
+    expect(controller.contests.map((contest) => contest.contestId)).toEqual([11]);
+    expect(controller.contestsLoaded).toBe(true);
+    expect(controller.contestStatus).toBe(Status.COMPLETED);
+    const paths = server.requests.map((request) => request.path).sort();
+    expect(paths).toEqual(
+      ['/api/contest/list', '/api/expert/team/list', '/api/joined/contest/list', '/api/team/list'].sort(),
+    );
+    expect(server.requests.every((request) => request.fields.api_match_id === '901')).toBe(true);
+    controller.onClose();
+  });
+
+  it('a failed contest list shows the error state and a snackbar; the other pages still load', async () => {
+    server.route('/api/contest/list', { json: { status: 'fail', message: 'No contests' } });
+    server.route('/api/team/list', teamListReply([teamJson(1)]));
+    const controller = await opened();
+    expect(controller.contestStatus).toBe(Status.ERROR);
+    expect(snackbars).toEqual([
+      expect.objectContaining({ title: 'Error', message: 'Failed to load contests     No contests' }),
+    ]);
+    expect(controller.teamStatus).toBe(Status.COMPLETED);
+    expect(controller.myTeams).toHaveLength(1);
+    controller.onClose();
+  });
+
+  it('a contest reply missing a required key takes the failure path', async () => {
+    const { user_joined: _gone, ...broken } = contestJson();
+    server.route('/api/contest/list', ok({ data: [broken], recordsTotal: 1, recordsFiltered: 1 }));
+    const controller = await opened();
+    expect(controller.contestStatus).toBe(Status.ERROR);
+    expect(snackbars[0].message).toMatch(/^Failed to load contests .*user_joined/);
+    controller.onClose();
+  });
+
+  it('keeps the own teams and their count; an empty list leaves them', async () => {
+    server.route('/api/team/list', teamListReply([teamJson(1), teamJson(2)], 2));
+    server.route('/api/expert/team/list', teamListReply([teamJson(9)]));
+    const controller = await opened();
+    expect(controller.myTeams.map((team) => team.teamId)).toEqual([1, 2]);
+    expect(controller.expertTeams.map((team) => team.teamId)).toEqual([9]);
+    expect(globalVariable.teamCounts).toBe(2);
+    expect(controller.teamsLoaded).toBe(true);
+    server.route('/api/team/list', teamListReply([]));
+    await controller.getTeamList();
+    expect(controller.myTeams).toHaveLength(2);
+    expect(globalVariable.teamCounts).toBe(0);
+    controller.onClose();
+  });
+
+  it('a failed team or expert load is an error state without a message', async () => {
+    server.route('/api/team/list', { status: 500, json: {} });
+    server.route('/api/expert/team/list', ok({ data: [teamJson(1, { created_at: undefined })], recordsTotal: 1, recordsFiltered: 1 }));
+    const controller = await opened();
+    expect(controller.teamStatus).toBe(Status.ERROR);
+    expect(controller.expertStatus).toBe(Status.ERROR);
+    expect(snackbars).toEqual([]);
+    controller.onClose();
+  });
+
+  it('the joined count stays 0 until a non-empty list arrives', async () => {
+    server.route('/api/joined/contest/list', ok({ recordsTotal: 4, recordsFiltered: 4, data: [] }));
+    const controller = await opened();
+    expect(controller.joinedCount).toBe(0);
+    expect(controller.joinedLoaded).toBe(false);
+    expect(controller.joinedStatus).toBe(Status.COMPLETED);
+    server.route(
+      '/api/joined/contest/list',
+      ok({
+        recordsTotal: 2,
+        recordsFiltered: 2,
+        data: [
+          { contest_id: 11, contest_amount: 49, team_name: 'Team 1', match_contest_status: 'Active' },
+          { contest_id: 12, contest_amount: '10', team_name: 'Team 2', match_contest_status: 'Cancelled' },
+        ],
+      }),
+    );
+    await controller.getJoinedContestList();
+    expect(controller.joinedCount).toBe(2);
+    expect(controller.joinedLoaded).toBe(true);
+    expect(controller.joinedContests.map((entry) => entry.contestAmount)).toEqual(['49', '10']);
+    controller.onClose();
+  });
+
+  it.each([
+    ['no "data"', { status: 'success', message: 'ok' }],
+    ['no inner list', { status: 'success', message: 'ok', data: { recordsTotal: 1 } }],
+    ['a list without a count', { status: 'success', message: 'ok', data: { data: [{ contest_id: 1 }] } }],
+  ])('a joined reply with %s is a failure', async (_name, json) => {
+    server.route('/api/joined/contest/list', { json });
+    const controller = await opened();
+    expect(controller.joinedStatus).toBe(Status.ERROR);
+    expect(controller.joinedCount).toBe(0);
+    controller.onClose();
+  });
+});
+
+describe('ContestListController match state', () => {
+  // [playState, gameState, joining closed once started, teams locked once started]
+  it.each([
+    [0, 3, true, false],
+    [1, 1, true, false],
+    [1, 3, true, true],
+    [0, 1, false, false],
+  ])('playState %i, gameState %i', async (playState, gameState, closed, locked) => {
+    const before = await opened(contestArgs('10m 0s', localText(NOW + 1000 + 10 * MINUTE), playState, gameState, 'Live'));
+    vi.advanceTimersByTime(1000);
+    expect(before.countdownText).toBe('10m 0s');
+    expect([before.joiningClosed, before.teamsLocked, globalVariable.past]).toEqual([false, false, false]);
+    before.onClose();
+    nav.resetForTests();
+    useStubRoutes();
+
+    const after = await opened(contestArgs('0m 5s', localText(NOW + 1000 - 10 * MINUTE), playState, gameState, 'Live'));
+    vi.advanceTimersByTime(1000);
+    expect(after.countdownText).toBe('Match Started');
+    expect([after.joiningClosed, after.teamsLocked, globalVariable.past]).toEqual([closed, locked, closed]);
+    expect(after.subtitle).toBe('Live');
+    after.onClose();
+  });
+
+  it('a start more than a day past reads a date, so neither condition holds', async () => {
+    const controller = await opened(contestArgs('Match Started', localText(NOW - 30 * 60 * MINUTE), 1, 3, 'Done'));
+    expect(controller.teamsLocked).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(controller.countdownText).toBe('04-03-2025');
+    expect([controller.joiningClosed, controller.teamsLocked, globalVariable.past]).toEqual([false, false, false]);
+    controller.onClose();
+  });
+
+  it('missing states keep the starting values and a missing message falls back to "Match Started"', async () => {
+    const controller = await opened(contestArgs('Match Started', localText(NOW - MINUTE), null, undefined, null));
+    expect([controller.playState, controller.gameState]).toEqual([0, 1]);
+    expect(controller.joiningClosed).toBe(false);
+    expect(controller.subtitle).toBe('Match Started');
+    controller.onClose();
+  });
+});
+
+describe('ContestListController navigation', () => {
+  it.each([
+    [0, '/create-team'],
+    [2, '/join-contest'],
+  ])('the fee button with %i teams opens %s', async (teams, route) => {
+    server.route('/api/team/list', teamListReply(Array.from({ length: teams }, (_, i) => teamJson(i + 1))));
+    const controller = await opened();
+    controller.enterContest('11');
+    await settle(() => nav.current === route, route);
+    expect(globalVariable.contestID).toBe('11');
+    expect(nav.arguments).toBeUndefined();
+    controller.onClose();
+  });
+
+  it('tapping a contest with 5 winners of 20 spots opens its detail with percent 25', async () => {
+    const start = localText(NOW + 3 * 60 * MINUTE);
+    const controller = await opened(contestArgs('3h 0m', start, 0, 1, ''));
+    controller.openContest(Contest.fromJson(contestJson({ contest_id: 77, total_no_of_winner: 5, no_of_players: 20 })));
+    await settle(() => nav.current === '/apply-contest', 'the detail route');
+    expect(nav.arguments).toEqual([{ time: start }, { contestID: '77' }, { percent: 25 }]);
+    expect(globalVariable.past).toBe(false);
+    controller.onClose();
+  });
+
+  it("a joined card hands over the listed contest's share, or 0 when it is not listed", async () => {
+    const controller = await opened();
+    controller.openJoinedContest(
+      JoinedContest.fromJson({ contest_id: 11 }),
+    );
+    await settle(() => nav.current === '/apply-contest', 'the detail route');
+    expect(nav.arguments).toEqual([expect.anything(), { contestID: '11' }, { percent: 30 }]);
+    nav.back();
+    controller.openJoinedContest(
+      JoinedContest.fromJson({ contest_id: 99 }),
+    );
+    await settle(() => nav.current === '/apply-contest', 'the detail route again');
+    expect(nav.arguments).toEqual([expect.anything(), { contestID: '99' }, { percent: 0 }]);
+    controller.onClose();
+  });
+
+  it('the floating buttons set the team type and open team creation; selectTab moves the tab', async () => {
+    const controller = await opened();
+    controller.selectTab(ContestTab.EXPERT);
+    expect(controller.tabIndex).toBe(3);
+    controller.createTeam(2);
+    await settle(() => nav.current === '/create-team', 'team creation');
+    expect(globalVariable.teamType).toBe(2);
+    controller.onClose();
+  });
+
+  it('edit, copy and preview set the team values', async () => {
+    const controller = await opened();
+    const team = Teams.fromJson(teamJson(5, { api_match_id: '902' }));
+    controller.editTeam(team, true);
+    await settle(() => nav.current === '/select-player', 'player selection');
+    expect([globalVariable.teamID, globalVariable.expertPick, globalVariable.matchID]).toEqual([5, true, '902']);
+    controller.previewTeam(team);
+    await settle(() => nav.current === '/team-point-preview', 'the preview');
+    controller.onClose();
+  });
+});

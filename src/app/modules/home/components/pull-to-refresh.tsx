@@ -1,0 +1,64 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+const TRIGGER = 64;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void> | void;
+  /** The element that scrolls; the pull only starts while it sits at its top. */
+  scroller: () => HTMLElement | null | undefined;
+  children: ReactNode;
+}
+
+/**
+ * Pull down at the top of a list to reload it. Touch drives it on a phone; a mouse drag does the
+ * same in a desktop browser.
+ */
+export function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshProps) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const origin = useRef<number | null>(null);
+
+  const begin = (y: number): void => {
+    const element = scroller();
+    origin.current = !refreshing && (!element || element.scrollTop <= 0) ? y : null;
+  };
+  const move = (y: number): void => {
+    if (origin.current === null) return;
+    setPull(Math.max(0, Math.min(TRIGGER * 1.5, (y - origin.current) / 2)));
+  };
+  const end = (): void => {
+    if (origin.current === null) return;
+    origin.current = null;
+    const reached = pull >= TRIGGER * 0.75;
+    setPull(0);
+    if (!reached) return;
+    setRefreshing(true);
+    void Promise.resolve(onRefresh()).finally(() => setRefreshing(false));
+  };
+
+  return (
+    <Box
+      sx={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      onTouchStart={(event) => begin(event.touches[0].clientY)}
+      onTouchMove={(event) => move(event.touches[0].clientY)}
+      onTouchEnd={end}
+      onMouseDown={(event) => begin(event.clientY)}
+      onMouseMove={(event) => (event.buttons === 1 ? move(event.clientY) : undefined)}
+      onMouseUp={end}
+      onMouseLeave={end}
+    >
+      {(pull > 0 || refreshing) && (
+        <Box
+          role="progressbar"
+          aria-label="Refreshing"
+          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 48 : pull, overflow: 'hidden' }}
+        >
+          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={(pull / TRIGGER) * 100} />
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}

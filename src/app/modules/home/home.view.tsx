@@ -1,0 +1,82 @@
+import { useCallback, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Virtuoso } from 'react-virtuoso';
+import inviteAnimation from '../../../assets/icons/invite2.json?url&no-inline';
+import { useLazyController } from '../../core/use-controller';
+import { Status } from '../../data/network/status';
+import { BaseScreen } from '../../widgets/base-screen';
+import { LottiePlayer } from '../../widgets/lottie-player';
+import { MatchCard } from '../../widgets/match-card';
+import { BannerStrip } from './components/banner-strip';
+import { PullToRefresh } from './components/pull-to-refresh';
+import { HomeController } from './home.controller';
+
+const MatchRow = observer(function MatchRow({ controller, index }: { controller: HomeController; index: number }) {
+  const match = controller.matches[index];
+  if (!match) return null;
+  const canOpen = controller.canOpen(match);
+  return (
+    <Box sx={{ px: 1.5, py: 1 }}>
+      <MatchCard match={match} onTap={canOpen ? controller.openMatch : undefined} />
+    </Box>
+  );
+});
+
+const SpinnerRow = observer(function SpinnerRow({ context }: { context?: HomeController }) {
+  if (!context?.isFetchingMore) return <Box sx={{ height: 16 }} />;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="list-spinner">
+      <CircularProgress size={28} />
+    </Box>
+  );
+});
+
+const MatchList = observer(function MatchList({ controller }: { controller: HomeController }) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  if (controller.status === Status.LOADING) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <LottiePlayer src={inviteAnimation} label="Loading matches" />
+      </Box>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()} scroller={() => scroller.current}>
+      <Virtuoso<unknown, HomeController>
+        style={{ height: '100%' }}
+        totalCount={controller.matches.length}
+        context={controller}
+        scrollerRef={setScroller}
+        endReached={() => void controller.fetchMatches()}
+        increaseViewportBy={200}
+        itemContent={(index, _data, context) => <MatchRow controller={context} index={index} />}
+        components={{ Footer: SpinnerRow }}
+      />
+    </PullToRefresh>
+  );
+});
+
+/** Home: the banner strip and the upcoming matches. Also a page of the shell, so it registers itself. */
+export default function HomeView() {
+  const controller = useLazyController(HomeController, () => new HomeController());
+  return (
+    <BaseScreen
+      title="Pitchvale"
+      body={
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <Box sx={{ pt: 1 }}>
+            <BannerStrip controller={controller} />
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            <MatchList controller={controller} />
+          </Box>
+        </Box>
+      }
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { registry } from '../../core/registry';
+import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
+import { NavbarController } from './navbar.controller';
+import type { PageView } from './page-controller';
+
+class RecordingPageView implements PageView {
+  jumps: [number, number | undefined][] = [];
+  slideTo(index: number, speed?: number): void {
+    this.jumps.push([index, speed]);
+  }
+}
+
+function createShell(): { controller: NavbarController; view: RecordingPageView } {
+  registry.lazyPut(NavbarController, () => new NavbarController());
+  const controller = registry.find(NavbarController);
+  const view = new RecordingPageView();
+  controller.pageController.attach(view);
+  return { controller, view };
+}
+
+afterEach(() => {
+  registry.reset();
+  resetGlobalVariable();
+});
+
+describe('NavbarController', () => {
+  it('starts on page 0 at launch with only that page built', () => {
+    const { controller } = createShell();
+    expect(controller.pageController.initialPage).toBe(0);
+    expect(controller.selectedIndex).toBe(0);
+    expect(controller.builtPages).toEqual([0]);
+  });
+
+  it('remembers the page in selectedIndex and jumps there without animation', () => {
+    const { controller, view } = createShell();
+    controller.changeIndex(3);
+    controller.changeIndex(2);
+    expect(globalVariable.selectedIndex).toBe(2);
+    expect(view.jumps).toEqual([
+      [3, 0],
+      [2, 0],
+    ]);
+    expect(controller.builtPages).toEqual([0, 3, 2]);
+    expect(controller.isBuilt(1)).toBe(false);
+  });
+
+  it('opens a later visit on the page shown last, building only that one', () => {
+    createShell().controller.changeIndex(4);
+    registry.delete(NavbarController);
+    const { controller } = createShell();
+    expect(controller.pageController.initialPage).toBe(4);
+    expect(controller.builtPages).toEqual([4]);
+  });
+
+  it.each([-1, 5, 1.5])('ignores the index %s, which is no page', (index) => {
+    const { controller, view } = createShell();
+    controller.changeIndex(index);
+    expect(globalVariable.selectedIndex).toBe(0);
+    expect(view.jumps).toEqual([]);
+  });
+});

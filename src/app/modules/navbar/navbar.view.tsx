@@ -1,0 +1,148 @@
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Category from '@mui/icons-material/Category';
+import Home from '@mui/icons-material/Home';
+import SportsCricket from '@mui/icons-material/SportsCricket';
+import VideoLibrary from '@mui/icons-material/VideoLibrary';
+import { useController, RouteContext, useRoute } from '../../core/use-controller';
+import { Routes } from '../../routes/app-routes';
+import { AppColors } from '../../utils/text-styles';
+import { NavbarController } from './navbar.controller';
+
+type PageModule = { default: ComponentType };
+
+const placeholder = (): Promise<PageModule> => import('../placeholder/placeholder.view');
+
+// Each page's screen is built by its own module; until one exists the shell shows the placeholder.
+// A glob finds no file rather than failing the build, so a page switches over as soon as it lands.
+const pageModules = import.meta.glob<PageModule>([
+  '../home/home.view.tsx',
+  '../my-matches/my-matches.view.tsx',
+  '../shorts/shorts.view.tsx',
+  '../wallet/wallet.view.tsx',
+  '../more/more.view.tsx',
+]);
+
+interface ShellPage {
+  label: string;
+  icon: ReactNode;
+  /** The route whose view this page is (the placeholder names it). */
+  route: string;
+  load: () => Promise<PageModule>;
+  /** False while the page's own screen does not exist yet. */
+  built: boolean;
+}
+
+function page(label: string, icon: ReactNode, route: string, path: string): ShellPage {
+  const load = pageModules[path];
+  return { label, icon, route, load: load ?? placeholder, built: load !== undefined };
+}
+
+const PAGES: readonly ShellPage[] = [
+  page('Home', <Home />, Routes.HOME, '../home/home.view.tsx'),
+  page('My Matches', <SportsCricket />, Routes.MY_MATCHES, '../my-matches/my-matches.view.tsx'),
+  page('Shorts', <VideoLibrary />, Routes.SHORTS, '../shorts/shorts.view.tsx'),
+  page('Wallet', <AccountBalanceWallet />, Routes.WALLET, '../wallet/wallet.view.tsx'),
+  page('More', <Category />, Routes.MORE, '../more/more.view.tsx'),
+];
+
+const PAGE_VIEWS = PAGES.map((entry) => lazy(entry.load));
+
+const spinner = (
+  <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
+
+/** One page of the shell; its view (and so its controller) is built only once the page was reached. */
+const ShellPageSlot = observer(function ShellPageSlot({ controller, index }: { controller: NavbarController; index: number }) {
+  const route = useRoute();
+  if (!controller.isBuilt(index)) return null;
+  const View = PAGE_VIEWS[index];
+  const content = (
+    <Suspense fallback={spinner}>
+      <View />
+    </Suspense>
+  );
+  // Pages keep the shell's registry scope (their controllers close with "/navbar"); only the
+  // placeholder's heading needs the page's own route name.
+  if (PAGES[index].built || !route) return content;
+  return <RouteContext.Provider value={{ key: route.key, name: PAGES[index].route }}>{content}</RouteContext.Provider>;
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: NavbarController }) {
+  const selected = controller.selectedIndex;
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Main pages"
+      showLabels
+      value={selected}
+      onChange={(_event, index: number) => controller.changeIndex(index)}
+      sx={{ bgcolor: AppColors.blue, flexShrink: 0 }}
+    >
+      {PAGES.map((entry, index) => (
+        <BottomNavigationAction
+          key={entry.label}
+          label={entry.label}
+          icon={entry.icon}
+          aria-current={index === selected ? 'page' : undefined}
+          sx={{
+            minWidth: 0,
+            px: 0.5,
+            color: 'rgba(255, 255, 255, 0.7)',
+            '&.Mui-selected': { color: '#FFFFFF' },
+            '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
+          }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+});
+
+/** "/navbar": the five main pages side by side, swipeable, over the bottom bar. */
+export function NavbarView() {
+  const controller = useController(NavbarController);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+
+  useEffect(() => {
+    if (!swiper) return;
+    controller.pageController.attach(swiper);
+    return () => controller.pageController.detach(swiper);
+  }, [controller, swiper]);
+
+  const handleSlideChange = (instance: SwiperInstance) => controller.changeIndex(instance.activeIndex);
+
+  return (
+    <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Swiper
+          initialSlide={controller.pageController.initialPage}
+          onSwiper={setSwiper}
+          onSlideChange={handleSlideChange}
+          slidesPerView={1}
+          resistanceRatio={0}
+          style={{ height: '100%' }}
+        >
+          {PAGES.map((entry, index) => (
+            <SwiperSlide key={entry.label} style={{ height: '100%', overflowY: 'auto' }} aria-label={entry.label}>
+              <ShellPageSlot controller={controller} index={index} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </Box>
+      <BottomBar controller={controller} />
+    </Box>
+  );
+}
+
+export default NavbarView;

@@ -1,0 +1,98 @@
+import type { Designation } from '../../../data/model/player-list-model';
+
+/** What the team screens need of a squad member, whichever reply it came from. */
+export interface SelectablePlayer {
+  readonly playerId: number | undefined;
+  readonly playing11Str: string | undefined;
+  readonly playingRole: string | undefined;
+  readonly shortName: string | undefined;
+  readonly fantasyPlayerRating: string | undefined;
+  readonly fantasyTotalPoints: string | undefined;
+  teamId: number | undefined;
+  teamLogoUrl: string;
+  isSelected: boolean;
+  designation: Designation;
+}
+
+/** The four role codes, in tab order. */
+export const ROLE_CODES = ['wk', 'bat', 'all', 'bowl'] as const;
+export type RoleCode = (typeof ROLE_CODES)[number];
+
+export function isRoleCode(role: string | undefined): role is RoleCode {
+  return (ROLE_CODES as readonly (string | undefined)[]).includes(role);
+}
+
+export const TEAM_SIZE = 11;
+export const ROLE_MAX = 8;
+export const CREDIT_BUDGET = 100;
+/** Players from one side, on a new team and on a changed one alike (the server holds both to it). */
+export const SIDE_MAX = 10;
+
+export const Messages = {
+  creditsNotEnough: 'Credits are not enough ',
+  categoryFull: 'Only 8 players can be selected per category',
+  teamFull: 'Max 11 players can be selected',
+  noCost: 'This player has no credit value yet, so they cannot be picked',
+  needKeeper: 'Please select at least one Wicket keeper ',
+  needBatsman: 'Please select at least one Batsman ',
+  needAllRounder: 'Please select at least one All rounder ',
+  needBowler: 'Please select at least one Bowler',
+  sideFull: 'Max 10 player can be select from a team',
+  matchStartedJoin: 'Match Started you can not join now',
+  matchStartedEdit: 'Match Started, you can not edit team now',
+  teamCreated: 'Team Created ',
+  teamUpdated: 'Team Updated ',
+  noReply: 'Could not save the team. Please check your connection and try again.',
+} as const;
+
+/** A decimal number written as text, or null when it is missing or not a finite number. */
+export function decimalOf(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A player's credit cost, or null when the squad gave none that reads as a number. */
+export function costOf(player: SelectablePlayer): number | null {
+  return decimalOf(player.fantasyPlayerRating);
+}
+
+// Sums of decimal costs drift in binary (0.1 + 0.2); a micro-credit grid keeps 91.5 reading 91.5.
+export function roundCredits(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/** The shortest form that reads back as the same number, always with a fractional part: 100.0, 91.5. */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Highest cost first; players without a cost go last. */
+export function byCostDescending(a: SelectablePlayer, b: SelectablePlayer): number {
+  const left = costOf(a) ?? -Infinity;
+  const right = costOf(b) ?? -Infinity;
+  if (left === right) return 0;
+  return right > left ? 1 : -1;
+}
+
+// 1 (announced playing) first, 0 (announced out) last, anything else in between.
+function playingRank(value: number | undefined): number {
+  if (value === 1) return 0;
+  if (value === 0) return 2;
+  return 1;
+}
+
+/**
+ * The new-team order: playing eleven first, benched last, by cost within one value. Two different
+ * values that are neither 1 nor 0 (none and 2) compare as equal.
+ */
+export function byPlayingElevenThenCost<P extends SelectablePlayer & { readonly playing11: number | undefined }>(
+  a: P,
+  b: P,
+): number {
+  const rank = playingRank(a.playing11) - playingRank(b.playing11);
+  if (rank !== 0) return rank;
+  if (a.playing11 === b.playing11) return byCostDescending(a, b);
+  return 0;
+}

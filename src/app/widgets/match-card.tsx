@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { MatchDetail } from '../data/model/cricket-list-model';
+import { TimeFormatter } from '../utils/formatters';
+import { AppColors } from '../utils/text-styles';
+
+export const MATCH_STARTED = 'Match Started';
+/** Shown for a side the server has not named yet. */
+export const UNKNOWN_SIDE = 'TBA';
+
+/** What a card needs to know about one side. */
+interface Side {
+  shortName: string;
+  logoUrl: string;
+}
+
+function sideOf(match: MatchDetail, index: number): Side {
+  const team = match.teams[index];
+  return team ? { shortName: team.shortName, logoUrl: team.logoUrl } : { shortName: UNKNOWN_SIDE, logoUrl: '' };
+}
+
+function startTimeText(text: string): string {
+  try {
+    return TimeFormatter.getFormattedTime(text);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The only observing part of a card: a tick re-renders this line in the cards whose countdown
+ * text changed, nothing else.
+ */
+const CountdownLine = observer(function CountdownLine({ match }: { match: MatchDetail }) {
+  const text = match.countdown;
+  // A started match without a state text keeps reading "Match Started".
+  const shown = text === MATCH_STARTED ? (match.gameStateStr ?? MATCH_STARTED) : text;
+  return (
+    <Typography data-testid="match-countdown" sx={{ color: 'error.main', fontWeight: 700, fontSize: 15 }}>
+      {shown}
+    </Typography>
+  );
+});
+
+export interface MatchCardProps {
+  match: MatchDetail;
+  /** Absent for a match that cannot be opened (fewer than two sides). */
+  onTap?: (match: MatchDetail) => void;
+}
+
+/** An upcoming match: format, the two sides with logos, countdown, start time, line-up and toss. */
+export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProps) {
+  const featured = match.isFeatured === 1;
+  const sideA = sideOf(match, 0);
+  const sideB = sideOf(match, 1);
+  const hasToss = match.toss.text !== 'null';
+  const content = (
+    <Box sx={{ px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>{match.formatValue}</Typography>
+        {featured && <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>Featured</Typography>}
+      </Box>
+      <Divider sx={{ my: 0.5, borderColor: 'grey.300' }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography sx={{ fontWeight: 700 }}>{sideA.shortName}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{sideB.shortName}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 1 }}>
+        <Avatar src={sideA.logoUrl || undefined} alt={sideA.shortName} sx={{ width: 40, height: 40 }} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <CountdownLine match={match} />
+          <Typography sx={{ fontSize: 12 }}>{startTimeText(match.dateStartIst)}</Typography>
+          {String(match.lineupOut) === '1' && (
+            <Typography sx={{ color: AppColors.blue, fontSize: 12 }}>LineUp Out</Typography>
+          )}
+        </Box>
+        <Avatar src={sideB.logoUrl || undefined} alt={sideB.shortName} sx={{ width: 40, height: 40 }} />
+      </Box>
+    </Box>
+  );
+  return (
+    <Card
+      elevation={8}
+      data-testid="match-card"
+      sx={{ height: hasToss ? 170 : 130, bgcolor: featured ? '#E8F5E9' : '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      {onTap ? (
+        <CardActionArea onClick={() => onTap(match)} sx={{ flex: 1, minHeight: 0 }}>
+          {content}
+        </CardActionArea>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+      )}
+      {hasToss && (
+        <Box sx={{ height: 35, flexShrink: 0, bgcolor: '#D7DDE7', display: 'flex', alignItems: 'center', px: 1.5 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
+            {match.toss.text}
+          </Typography>
+        </Box>
+      )}
+    </Card>
+  );
+});
