@@ -19,3 +19,81 @@ test.describe('app shell', () => {
     expect(consoleCapture.credentialLeaks()).toEqual([]);
   });
 });
+
+test.describe('home shell', () => {
+  const PAGES = [
+    { label: 'Home', route: '/home' },
+    { label: 'My Matches', route: '/my-matches' },
+    { label: 'Shorts', route: '/shorts' },
+    { label: 'Wallet', route: '/wallet' },
+    { label: 'More', route: '/more' },
+  ];
+
+  test.beforeEach(async ({ app, page }) => {
+    await app.open();
+    await app.expectRoute('/login');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
+    await page.getByRole('button', { name: 'Get OTP' }).click();
+    const { otp } = (await (await sent).json()) as { otp: string };
+    await page.getByRole('textbox', { name: 'Enter OTP' }).fill(otp);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await app.expectRoute('/navbar');
+  });
+
+  async function expectPage(page: import('@playwright/test').Page, label: string): Promise<void> {
+    const bar = page.getByRole('navigation', { name: 'Main pages' });
+    await expect(bar.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
+    await expect(page.locator('.swiper-slide-active')).toHaveAttribute('aria-label', label);
+    const { route } = PAGES.find((entry) => entry.label === label)!;
+    // Pages whose screens are not built yet show the placeholder naming their route.
+    if (route !== '/home') await expect(page.getByText(`(${route})`)).toBeInViewport();
+  }
+
+  /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */
+  async function swipe(page: import('@playwright/test').Page, dx: number): Promise<void> {
+    const y = 420;
+    const x = dx > 0 ? 60 : 330;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx / 2, y, { steps: 5 });
+    await page.mouse.move(x + dx, y, { steps: 5 });
+    await page.mouse.up();
+  }
+
+  test('tabs and swipes move between the five pages and highlight the one shown', async ({ page, consoleCapture }) => {
+    const bar = page.getByRole('navigation', { name: 'Main pages' });
+    for (const { label } of PAGES) await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+    await expectPage(page, 'Home');
+
+    await bar.getByRole('button', { name: 'Wallet' }).click();
+    await expectPage(page, 'Wallet');
+    await swipe(page, 250);
+    await expectPage(page, 'Shorts');
+    await swipe(page, -250);
+    await expectPage(page, 'Wallet');
+    await swipe(page, -250);
+    await expectPage(page, 'More');
+    await bar.getByRole('button', { name: 'My Matches' }).click();
+    await expectPage(page, 'My Matches');
+    await bar.getByRole('button', { name: 'Home' }).click();
+    await expectPage(page, 'Home');
+    expect(consoleCapture.credentialLeaks()).toEqual([]);
+  });
+
+  test('pages are built only when first reached, and a later visit to the shell opens on the page shown last', async ({
+    app,
+    page,
+  }) => {
+    await expect(page.getByText('(/more)')).toHaveCount(0);
+    await page.getByRole('navigation', { name: 'Main pages' }).getByRole('button', { name: 'More' }).click();
+    await expectPage(page, 'More');
+    await expect(page.getByText('(/wallet)')).toHaveCount(0);
+    await app.openByName('/notification');
+    await expect(page.getByText('System Maintenance')).toBeVisible();
+    // A new visit builds a new shell controller; the page comes from the shared selection value.
+    await app.openByName('/navbar');
+    await expectPage(page, 'More');
+  });
+});

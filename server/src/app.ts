@@ -87,11 +87,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (!options.db) app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (err instanceof FieldError) return reply.code(200).send({ status: 'fail', message: err.message, data: null });
+    if (err instanceof FieldError)
+      return reply.code(200).send({ status: 'fail', message: err.message, data: null });
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) {
       request.log.error({ err }, 'request failed');
-      return reply.code(500).send({ status: 'fail', message: 'Something went wrong, please try again later' });
+      return reply
+        .code(500)
+        .send({ status: 'fail', message: 'Something went wrong, please try again later' });
     }
     return reply.code(code).send({ status: 'fail', message: clientMessage(err, code) });
   });
@@ -105,7 +108,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(multipart, {
-    limits: { fileSize: UPLOAD_LIMIT, files: 4, fields: 200, fieldSize: 16 * 1024, parts: 210, headerPairs: 100 },
+    limits: {
+      fileSize: UPLOAD_LIMIT,
+      files: 4,
+      fields: 200,
+      fieldSize: 16 * 1024,
+      parts: 210,
+      headerPairs: 100,
+    },
   });
 
   await app.register(standInRoutes);
@@ -134,7 +144,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
 /** Client errors keep a readable cause; parser internals are not echoed. */
 function clientMessage(err: Error & { code?: string }, code: number): string {
-  if (code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT') return 'The request is too large';
+  if (code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT')
+    return 'The request is too large';
   if (code === 415) return 'This kind of request body is not accepted';
   if (code === 404) return 'Not found';
   return 'The request could not be read';

@@ -37,8 +37,6 @@ const app = await buildApp({
   printOtp: process.stdout.isTTY === true,
   logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
 });
-app.addHook('onClose', async () => db.close());
-
 await app.listen({ port, host });
 console.log(`Pitchvale reference server on http://${host}:${port}`);
 console.log(`  database: ${dbFile}`);
@@ -52,7 +50,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (closing) return;
     closing = true;
     app.close().then(
-      () => process.exit(0),
+      () => {
+        db.close();
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   });

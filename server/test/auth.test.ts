@@ -39,7 +39,9 @@ describe('OTP sign-in', () => {
     const otp = await requestOtp();
     const login = await s.post('/api/login/otp', { mobile: DEMO_MOBILE, otp });
     const token: string = login.json.accessToken;
-    const dump = JSON.stringify(s.db.prepare('SELECT * FROM sessions').all()) + JSON.stringify(s.db.prepare('SELECT * FROM otps').all());
+    const dump =
+      JSON.stringify(s.db.prepare('SELECT * FROM sessions').all()) +
+      JSON.stringify(s.db.prepare('SELECT * FROM otps').all());
     expect(dump).not.toContain(token);
     expect(dump).not.toContain(`"${otp}"`);
     const hash = createHash('sha256').update(token).digest('hex');
@@ -80,8 +82,11 @@ describe('OTP sign-in', () => {
   it('a newer OTP replaces the earlier one', async () => {
     const first = await requestOtp();
     const second = await requestOtp();
-    if (first !== second) expect((await s.post('/api/login/otp', { mobile: DEMO_MOBILE, otp: first })).json.status).toBe('fail');
-    expect((await s.post('/api/login/otp', { mobile: DEMO_MOBILE, otp: second })).json.status).toBe('success');
+    if (first !== second)
+      expect((await s.post('/api/login/otp', { mobile: DEMO_MOBILE, otp: first })).json.status).toBe('fail');
+    expect((await s.post('/api/login/otp', { mobile: DEMO_MOBILE, otp: second })).json.status).toBe(
+      'success',
+    );
   });
 
   it.each([
@@ -120,7 +125,14 @@ describe('sessions', () => {
     ['an unknown token', 'cd'.repeat(32)],
     ['a malformed token', 'null'],
   ])('every authorised endpoint refuses %s with 401', async (_label, token) => {
-    for (const path of ['/api/user', '/api/matches/list', '/api/contest/list', '/api/join/contest', '/api/team/create', '/api/banner/list']) {
+    for (const path of [
+      '/api/user',
+      '/api/matches/list',
+      '/api/contest/list',
+      '/api/join/contest',
+      '/api/team/create',
+      '/api/banner/list',
+    ]) {
       const r = await s.post(path, { api_match_id: '88001', status: '1' }, token);
       expect(r.status, path).toBe(401);
       expect(r.json).toEqual({ status: 'fail', message: 'Unauthenticated' });
@@ -143,7 +155,8 @@ describe('registration', () => {
     state_id: '',
     dob: '15-04-1995',
   };
-  const stateId = (code: string) => String((s.db.prepare('SELECT id FROM states WHERE state_code = ?').get(code) as { id: number }).id);
+  const stateId = (code: string) =>
+    String((s.db.prepare('SELECT id FROM states WHERE state_code = ?').get(code) as { id: number }).id);
 
   it('registers a player who can then sign in', async () => {
     const r = await s.post('/api/user/registration', { ...valid, state_id: stateId('KA') });
@@ -171,17 +184,30 @@ describe('registration', () => {
     ['a restricted state', { state_id: 'TG' }, /not offered in Telangana/],
     ['an unknown referral code', { referral_code: 'NOPE1234' }, /referral code/],
     ['a bad date', { dob: '31-02-1990' }, /dd-MM-yyyy/],
-  ])('refuses %s with a text message', async (_label, change, message) => {
-    const fields: Record<string, string> = { ...valid, mobile: '9090909090', email: 'other@example.com', state_id: stateId('KA'), ...change };
-    if (change.state_id) fields.state_id = stateId(change.state_id);
-    const r = await s.post('/api/user/registration', fields);
-    expect(r.json.status).toBe('error');
-    expect(typeof r.json.message).toBe('string');
-    expect(r.json.message).toMatch(message);
-  });
+  ] as [string, Record<string, string>, RegExp][])(
+    'refuses %s with a text message',
+    async (_label, change, message) => {
+      const fields: Record<string, string> = {
+        ...valid,
+        mobile: '9090909090',
+        email: 'other@example.com',
+        state_id: stateId('KA'),
+        ...change,
+      };
+      if (change.state_id) fields.state_id = stateId(change.state_id);
+      const r = await s.post('/api/user/registration', fields);
+      expect(r.json.status).toBe('error');
+      expect(typeof r.json.message).toBe('string');
+      expect(r.json.message).toMatch(message);
+    },
+  );
 
   it('links the referrer from a referral code', async () => {
-    const code = (s.db.prepare('SELECT referral_code FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { referral_code: string }).referral_code;
+    const code = (
+      s.db.prepare('SELECT referral_code FROM users WHERE mobile = ?').get(DEMO_MOBILE) as {
+        referral_code: string;
+      }
+    ).referral_code;
     const r = await s.post('/api/user/registration', {
       ...valid,
       mobile: '9191919191',
@@ -190,7 +216,9 @@ describe('registration', () => {
       state_id: stateId('KA'),
     });
     expect(r.json.status).toBe('success');
-    const row = s.db.prepare('SELECT p.mobile FROM users u JOIN users p ON p.id = u.parent_id WHERE u.mobile = ?').get('9191919191');
+    const row = s.db
+      .prepare('SELECT p.mobile FROM users u JOIN users p ON p.id = u.parent_id WHERE u.mobile = ?')
+      .get('9191919191');
     expect(row).toEqual({ mobile: DEMO_MOBILE });
   });
 });

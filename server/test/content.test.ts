@@ -6,7 +6,10 @@ import { pngOfSize, postForm, postMultipart } from './wallet.fixtures.js';
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Kind = 'text' | 'int' | 'number' | 'object' | 'list' | 'any';
 /** key → kind; a trailing "?" allows null; "[]" walks into each element of a list. */
-type Shape = Record<string, Kind | `${Kind}?` | Shape | [Shape]>;
+type Rule = Kind | `${Kind}?` | Shape | [Shape];
+interface Shape {
+  [key: string]: Rule;
+}
 
 let server: Server;
 let token: string;
@@ -33,8 +36,9 @@ function check(value: unknown, shape: Shape, path = ''): string[] {
     } else if (typeof rule === 'object') {
       problems.push(...check(v, rule, at));
     } else {
-      const nullable = rule.endsWith('?');
-      const kind = rule.replace('?', '') as Kind;
+      const text = rule as string;
+      const nullable = text.endsWith('?');
+      const kind = text.replace('?', '') as Kind;
       if (!(key in obj)) problems.push(`${at}: missing`);
       else if (v === null) {
         if (!nullable && kind !== 'any') problems.push(`${at}: null`);

@@ -39,20 +39,20 @@ export interface TestServer {
 
 async function toReply(res: Response): Promise<Reply> {
   const text = await res.text();
-  let json: unknown = null;
   try {
-    json = text ? JSON.parse(text) : null;
+    return { status: res.status, json: text ? JSON.parse(text) : null };
   } catch {
-    json = text;
+    return { status: res.status, json: text };
   }
-  return { status: res.status, json };
 }
 
 /**
  * Builds the app on a fresh seeded database in a temporary folder and listens on a loopback
  * port. `now` fixes the clock (seed and rules alike); without it the real clock runs.
  */
-export async function startTestServer(options: { now?: Date | (() => Date); region?: string | null } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { now?: Date | (() => Date); region?: string | null } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'pitchvale-test-'));
   let fixed: Date | null = options.now instanceof Date ? new Date(options.now) : null;
   const custom = typeof options.now === 'function' ? options.now : null;
@@ -68,7 +68,13 @@ export async function startTestServer(options: { now?: Date | (() => Date); regi
   const db = openDb(join(dir, 'test.db'));
   seedAll(db, clock.now());
   const storageDir = join(dir, 'storage');
-  const app = await buildApp({ dbFile: join(dir, 'test.db'), storageDir, region: options.region ?? null, now: clock.now, db });
+  const app = await buildApp({
+    dbFile: join(dir, 'test.db'),
+    storageDir,
+    region: options.region ?? null,
+    now: clock.now,
+    db,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
@@ -76,7 +82,9 @@ export async function startTestServer(options: { now?: Date | (() => Date); regi
   const post = async (path: string, fields: Record<string, string> = {}, token?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
     if (token) headers.authorization = `Bearer ${token}`;
-    return toReply(await fetch(url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() }));
+    return toReply(
+      await fetch(url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() }),
+    );
   };
   const postMultipart = async (path: string, fields: Record<string, string>, token?: string) => {
     const form = new FormData();
@@ -88,7 +96,11 @@ export async function startTestServer(options: { now?: Date | (() => Date); regi
   const signIn = async (mobile = DEMO_MOBILE) => {
     const sent = await post('/api/sendotp', { mobile });
     if (sent.json?.status !== 'success') throw new Error(`OTP refused: ${JSON.stringify(sent.json)}`);
-    const login = await post('/api/login/otp', { mobile, otp: String(sent.json.otp), fcm_token: 'test-device' });
+    const login = await post('/api/login/otp', {
+      mobile,
+      otp: String(sent.json.otp),
+      fcm_token: 'test-device',
+    });
     if (login.json?.status !== 'success') throw new Error(`login refused: ${JSON.stringify(login.json)}`);
     return login.json.accessToken as string;
   };

@@ -16,17 +16,30 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const contestId = (match: number, name: string) =>
-  (s.db.prepare('SELECT contest_id FROM contests WHERE match_id = ? AND contest_name = ?').get(match, name) as { contest_id: number })
-    .contest_id;
+  (
+    s.db
+      .prepare('SELECT contest_id FROM contests WHERE match_id = ? AND contest_name = ?')
+      .get(match, name) as { contest_id: number }
+  ).contest_id;
 const entries = (contest: number) =>
-  (s.db.prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?').get(contest) as { n: number }).n;
+  (
+    s.db.prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?').get(contest) as {
+      n: number;
+    }
+  ).n;
 
 let teamSeq = 0;
 async function createTeam(auth = token, match = MATCH): Promise<number> {
   const seq = teamSeq++;
   // Vary players and captaincy so no two teams are twins.
-  const types = Array.from({ length: 11 }, (_, i) => (i === seq % 11 ? 'Captain' : i === (seq + 1) % 11 ? 'Vice Captain' : 'Player'));
-  const r = await s.post('/api/team/create', teamFields(match, validPicks(s.db, match, seq % 4), {}, types), auth);
+  const types = Array.from({ length: 11 }, (_, i) =>
+    i === seq % 11 ? 'Captain' : i === (seq + 1) % 11 ? 'Vice Captain' : 'Player',
+  );
+  const r = await s.post(
+    '/api/team/create',
+    teamFields(match, validPicks(s.db, match, seq % 4), {}, types),
+    auth,
+  );
   expect(r.json.message).toMatch(/^Team created/);
   return r.json.data.team_id;
 }
@@ -39,14 +52,24 @@ function newPlayer(n: number, deposit: number): { id: number; token: string } {
       .prepare(
         `INSERT INTO users (userkey, name, mobile, status, created_at, updated_at) VALUES (?, ?, ?, 'active', ?, ?)`,
       )
-      .run(`t${String(n).padStart(15, '0')}`, `Tester ${n}`, `80000${String(n).padStart(5, '0')}`, stamp, stamp).lastInsertRowid,
+      .run(
+        `t${String(n).padStart(15, '0')}`,
+        `Tester ${n}`,
+        `80000${String(n).padStart(5, '0')}`,
+        stamp,
+        stamp,
+      ).lastInsertRowid,
   );
   if (deposit > 0) creditDeposit(s.db, id, deposit, { note: 'test funds' });
   return { id, token: issueToken(s.db, id) };
 }
 
 function join(contest: number, team: number, auth = token, match = MATCH) {
-  return s.post('/api/join/contest', { api_match_id: String(match), contest_id: String(contest), team_id: String(team) }, auth);
+  return s.post(
+    '/api/join/contest',
+    { api_match_id: String(match), contest_id: String(contest), team_id: String(team) },
+    auth,
+  );
 }
 
 describe('joining a contest', () => {
@@ -62,7 +85,11 @@ describe('joining a contest', () => {
     expect(getBalances(s.db, demoId).total).toBeCloseTo(before - 100, 6);
     expect(entries(contest)).toBe(taken + 1);
     const joined = await s.post('/api/joined/contest/list', { api_match_id: String(MATCH) }, token);
-    expect(joined.json.data.data.some((e: { team_id: number; contest_id: number }) => e.team_id === team && e.contest_id === contest)).toBe(true);
+    expect(
+      joined.json.data.data.some(
+        (e: { team_id: number; contest_id: number }) => e.team_id === team && e.contest_id === contest,
+      ),
+    ).toBe(true);
   });
 
   it('refuses the same team twice in one contest and takes no second fee', async () => {
@@ -71,7 +98,10 @@ describe('joining a contest', () => {
     expect((await join(contest, team)).json.status).toBe('success');
     const before = getBalances(s.db, demoId).total;
     const again = await join(contest, team);
-    expect(again.json).toMatchObject({ status: 'fail', message: 'This team has already joined this contest' });
+    expect(again.json).toMatchObject({
+      status: 'fail',
+      message: 'This team has already joined this contest',
+    });
     expect(getBalances(s.db, demoId).total).toBe(before);
   });
 
@@ -89,14 +119,19 @@ describe('joining a contest', () => {
     const other = newPlayer(1, 1000);
     const foreign = await createTeam(other.token);
     const r = await join(contestId(MATCH, 'Mega Contest'), foreign);
-    expect(r.json).toMatchObject({ status: 'fail', message: 'Please choose one of your own teams for this match' });
+    expect(r.json).toMatchObject({
+      status: 'fail',
+      message: 'Please choose one of your own teams for this match',
+    });
   });
 
   it('refuses a team of another match and a contest of another match', async () => {
     const team = await createTeam();
     const otherTeam = await createTeam(token, 88002);
     expect((await join(contestId(MATCH, 'Mega Contest'), otherTeam)).json.status).toBe('fail');
-    expect((await join(contestId(88002, 'Mega Contest'), team)).json.message).toBe('Contest not found for this match');
+    expect((await join(contestId(88002, 'Mega Contest'), team)).json.message).toBe(
+      'Contest not found for this match',
+    );
   });
 
   it('answers a low balance with 200 "error" "Insufficient Balance" and changes nothing', async () => {
@@ -113,8 +148,11 @@ describe('joining a contest', () => {
 
   it('refuses joining once the match has started', async () => {
     const live = contestId(88008, 'Mega Contest');
-    const team = (s.db.prepare('SELECT team_id FROM fantasy_teams WHERE match_id = 88008 AND created_by = ? LIMIT 1').get(demoId) as { team_id: number })
-      .team_id;
+    const team = (
+      s.db
+        .prepare('SELECT team_id FROM fantasy_teams WHERE match_id = 88008 AND created_by = ? LIMIT 1')
+        .get(demoId) as { team_id: number }
+    ).team_id;
     const r = await join(live, team, token, 88008);
     expect(r.json.status).toBe('fail');
     expect(r.json.message).toMatch(/Match Started/);
@@ -134,15 +172,33 @@ describe('joining a contest', () => {
   it('a team made on the way into a contest enters it in the same step, or not at all', async () => {
     const contest = contestId(88002, 'Small League');
     const taken = entries(contest);
-    const rich = await s.post('/api/team/create', teamFields(88002, validPicks(s.db, 88002, 2), { contest_id: String(contest) }), token);
+    const rich = await s.post(
+      '/api/team/create',
+      teamFields(88002, validPicks(s.db, 88002, 2), { contest_id: String(contest) }),
+      token,
+    );
     expect(rich.json.status).toBe('success');
     expect(entries(contest)).toBe(taken + 1);
 
     const poor = newPlayer(3, 0);
-    const teamsBefore = (s.db.prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ?').get(poor.id) as { n: number }).n;
-    const refused = await s.post('/api/team/create', teamFields(88002, validPicks(s.db, 88002), { contest_id: String(contest) }), poor.token);
+    const teamsBefore = (
+      s.db.prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ?').get(poor.id) as {
+        n: number;
+      }
+    ).n;
+    const refused = await s.post(
+      '/api/team/create',
+      teamFields(88002, validPicks(s.db, 88002), { contest_id: String(contest) }),
+      poor.token,
+    );
     expect(refused.json).toMatchObject({ status: 'error', message: 'Insufficient Balance' });
-    expect((s.db.prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ?').get(poor.id) as { n: number }).n).toBe(teamsBefore);
+    expect(
+      (
+        s.db.prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ?').get(poor.id) as {
+          n: number;
+        }
+      ).n,
+    ).toBe(teamsBefore);
   });
 });
 
@@ -163,12 +219,16 @@ describe('a contest never takes more entries than its spots', () => {
     const teams = players.map((p) => {
       const id = Number(
         s.db
-          .prepare("INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, created_at) VALUES (?, ?, 1, 'T1', ?)")
+          .prepare(
+            "INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, created_at) VALUES (?, ?, 1, 'T1', ?)",
+          )
           .run(MATCH, p.id, stamp).lastInsertRowid,
       );
       picks.forEach((pick, i) =>
         s.db
-          .prepare('INSERT INTO fantasy_team_players (team_id, pv_fantasy_player_id, player_type, pick_order) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO fantasy_team_players (team_id, pv_fantasy_player_id, player_type, pick_order) VALUES (?, ?, ?, ?)',
+          )
           .run(id, pick.pv, i === 0 ? 'Captain' : i === 1 ? 'Vice Captain' : 'Player', i),
       );
       return id;
@@ -181,7 +241,11 @@ describe('a contest never takes more entries than its spots', () => {
     expect(won).toHaveLength(10);
     expect(replies.filter((r) => r.json.message === 'This contest is full')).toHaveLength(90);
     expect(entries(contest)).toBe(10);
-    const fees = (s.db.prepare('SELECT COALESCE(SUM(contest_amount), 0) AS f FROM contest_entries WHERE contest_id = ?').get(contest) as { f: number }).f;
+    const fees = (
+      s.db
+        .prepare('SELECT COALESCE(SUM(contest_amount), 0) AS f FROM contest_entries WHERE contest_id = ?')
+        .get(contest) as { f: number }
+    ).f;
     expect(fees).toBe(500);
     expect(total() + fees).toBeCloseTo(before, 6);
   });

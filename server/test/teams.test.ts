@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, squadOf, teamFields, validPicks, type SquadPick, type TestServer } from './helpers.js';
+import {
+  startTestServer,
+  squadOf,
+  teamFields,
+  validPicks,
+  type SquadPick,
+  type TestServer,
+} from './helpers.js';
 
 const MATCH = 88003; // upcoming, two days ahead, no teams of the demo player yet
 const LIVE = 88008;
@@ -31,11 +38,20 @@ describe('team rules', () => {
          JOIN players p ON p.pv_fantasy_player_id = ftp.pv_fantasy_player_id WHERE ftp.team_id = ? ORDER BY ftp.pick_order`,
       )
       .all(r.json.data.team_id);
-    expect(stored).toEqual(picks.map((p, i) => ({ id: p.playerId, type: i === 0 ? 'Captain' : i === 1 ? 'Vice Captain' : 'Player' })));
+    expect(stored).toEqual(
+      picks.map((p, i) => ({
+        id: p.playerId,
+        type: i === 0 ? 'Captain' : i === 1 ? 'Vice Captain' : 'Player',
+      })),
+    );
   });
 
   const cases: [string, () => Record<string, string>, RegExp][] = [
-    ['ten players', () => teamFields(MATCH, validPicks(s.db, MATCH).slice(0, 10)), /exactly 11 players \(got 10\)/],
+    [
+      'ten players',
+      () => teamFields(MATCH, validPicks(s.db, MATCH).slice(0, 10)),
+      /exactly 11 players \(got 10\)/,
+    ],
     [
       'twelve players',
       () => {
@@ -64,12 +80,23 @@ describe('team rules', () => {
     ],
     [
       'no captain',
-      () => teamFields(MATCH, validPicks(s.db, MATCH), {}, ['Player', 'Vice Captain', ...Array(9).fill('Player')]),
+      () =>
+        teamFields(MATCH, validPicks(s.db, MATCH), {}, [
+          'Player',
+          'Vice Captain',
+          ...Array(9).fill('Player'),
+        ]),
       /exactly one captain/,
     ],
     [
       'two captains',
-      () => teamFields(MATCH, validPicks(s.db, MATCH), {}, ['Captain', 'Vice Captain', 'Captain', ...Array(8).fill('Player')]),
+      () =>
+        teamFields(MATCH, validPicks(s.db, MATCH), {}, [
+          'Captain',
+          'Vice Captain',
+          'Captain',
+          ...Array(8).fill('Player'),
+        ]),
       /exactly one captain/,
     ],
     [
@@ -79,12 +106,46 @@ describe('team rules', () => {
     ],
     [
       'an unknown designation',
-      () => teamFields(MATCH, validPicks(s.db, MATCH), {}, ['Captain', 'Vice Captain', 'Boss', ...Array(8).fill('Player')]),
+      () =>
+        teamFields(MATCH, validPicks(s.db, MATCH), {}, [
+          'Captain',
+          'Vice Captain',
+          'Boss',
+          ...Array(8).fill('Player'),
+        ]),
       /Player, Captain or Vice Captain/,
     ],
-    ['no wicket keeper', () => teamFields(MATCH, replaceRole(validPicks(s.db, MATCH), 'wk', 'bat')), /1 to 8 wicket keepers \(got 0\)/],
-    ['no all-rounder', () => teamFields(MATCH, replaceRole(replaceRole(replaceRole(validPicks(s.db, MATCH), 'all', 'bowl'), 'all', 'bowl'), 'all', 'wk')), /1 to 8 all-rounders \(got 0\)/],
-    ['no bowler', () => teamFields(MATCH, replaceRole(replaceRole(replaceRole(validPicks(s.db, MATCH), 'bowl', 'all'), 'bowl', 'all'), 'bowl', 'wk')), /1 to 8 bowlers \(got 0\)/],
+    [
+      'no wicket keeper',
+      () => teamFields(MATCH, replaceRole(validPicks(s.db, MATCH), 'wk', 'bat')),
+      /1 to 8 wicket keepers \(got 0\)/,
+    ],
+    [
+      'no all-rounder',
+      () =>
+        teamFields(
+          MATCH,
+          replaceRole(
+            replaceRole(replaceRole(validPicks(s.db, MATCH), 'all', 'bowl'), 'all', 'bowl'),
+            'all',
+            'wk',
+          ),
+        ),
+      /1 to 8 all-rounders \(got 0\)/,
+    ],
+    [
+      'no bowler',
+      () =>
+        teamFields(
+          MATCH,
+          replaceRole(
+            replaceRole(replaceRole(validPicks(s.db, MATCH), 'bowl', 'all'), 'bowl', 'all'),
+            'bowl',
+            'wk',
+          ),
+        ),
+      /1 to 8 bowlers \(got 0\)/,
+    ],
   ];
 
   it.each(cases)('refuses %s', async (_label, fields, message) => {
@@ -151,7 +212,9 @@ describe('team rules', () => {
     expect(live.json.message).toMatch(/Match Started/);
 
     // An upcoming match whose start time has passed is closed too.
-    const start = (s.db.prepare('SELECT date_start FROM matches WHERE match_id = 88005').get() as { date_start: string }).date_start;
+    const start = (
+      s.db.prepare('SELECT date_start FROM matches WHERE match_id = 88005').get() as { date_start: string }
+    ).date_start;
     s.clock.set(new Date(new Date(start).getTime() + 1000));
     const late = await s.post('/api/team/create', teamFields(88005, validPicks(s.db, 88005)), token);
     s.clock.set(new Date());
@@ -161,7 +224,11 @@ describe('team rules', () => {
   it('refuses the same eleven with the same captain and vice-captain twice', async () => {
     const picks = validPicks(s.db, 88004);
     expect((await s.post('/api/team/create', teamFields(88004, picks), token)).json.status).toBe('success');
-    const twin = await s.post('/api/team/create', teamFields(88004, [...picks].reverse(), {}, [...Array(9).fill('Player'), 'Vice Captain', 'Captain']), token);
+    const twin = await s.post(
+      '/api/team/create',
+      teamFields(88004, [...picks].reverse(), {}, [...Array(9).fill('Player'), 'Vice Captain', 'Captain']),
+      token,
+    );
     expect(twin.json.status).toBe('fail');
     expect(twin.json.message).toMatch(/already have a team/);
   });
@@ -173,7 +240,11 @@ describe('team update, lists and detail', () => {
     const created = await s.post('/api/team/create', teamFields(88006, picks), token);
     const teamId = String(created.json.data.team_id);
     const changed = validPicks(s.db, 88006, 1);
-    const r = await s.postMultipart('/api/team/update', { team_id: teamId, ...teamFields(88006, changed) }, token);
+    const r = await s.postMultipart(
+      '/api/team/update',
+      { team_id: teamId, ...teamFields(88006, changed) },
+      token,
+    );
     expect(r.json).toMatchObject({ status: 'success' });
 
     const list = await s.post('/api/team/list', { api_match_id: '88006' }, token);
@@ -189,17 +260,29 @@ describe('team update, lists and detail', () => {
 
     const detail = await s.post('/api/team/detail', { api_match_id: '88006', team_id: teamId }, token);
     const players = [...detail.json.data.match_teams[0].teama, ...detail.json.data.match_teams[1].teamb];
-    const selected = players.filter((p: { selected: number }) => p.selected === 1).map((p: { player_id: number }) => p.player_id);
+    const selected = players
+      .filter((p: { selected: number }) => p.selected === 1)
+      .map((p: { player_id: number }) => p.player_id);
     expect(selected.sort()).toEqual(changed.map((p) => p.playerId).sort());
   });
 
   it("refuses to change or reveal another player's team before the start", async () => {
-    const other = s.db.prepare("SELECT team_id FROM fantasy_teams WHERE match_id = 88001 AND created_by != 1 AND team_type = 1").get() as {
+    const other = s.db
+      .prepare(
+        'SELECT team_id FROM fantasy_teams WHERE match_id = 88001 AND created_by != 1 AND team_type = 1',
+      )
+      .get() as {
       team_id: number;
     };
     const fields = { team_id: String(other.team_id), ...teamFields(88001, validPicks(s.db, 88001)) };
     expect((await s.post('/api/team/update', fields, token)).json.message).toMatch(/Team not found/);
-    expect((await s.post('/api/team/detail', { api_match_id: '88001', team_id: String(other.team_id) }, token)).json.status).toBe('fail');
-    expect((await s.post('/api/team/preview', { api_match_id: '88001', team_id: String(other.team_id) }, token)).json.status).toBe('fail');
+    expect(
+      (await s.post('/api/team/detail', { api_match_id: '88001', team_id: String(other.team_id) }, token))
+        .json.status,
+    ).toBe('fail');
+    expect(
+      (await s.post('/api/team/preview', { api_match_id: '88001', team_id: String(other.team_id) }, token))
+        .json.status,
+    ).toBe('fail');
   });
 });

@@ -36,7 +36,10 @@ export function runMigrations(db: DB, dir = MIGRATIONS_DIR): string[] {
     const sql = readFileSync(join(dir, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
+      db.prepare('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(
+        name,
+        new Date().toISOString(),
+      );
     })();
     applied.push(name);
   }

@@ -17,7 +17,8 @@ export type Fields = Record<string, string>;
 export function formFields(request: FastifyRequest): Fields {
   const body = request.body;
   if (body === undefined || body === null || body === '') return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new FieldError('The request body must be form fields');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new FieldError('The request body must be form fields');
   const out: Fields = {};
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (typeof value === 'string') out[key] = value;
@@ -51,9 +52,11 @@ export function optionalText(fields: Fields, name: string, rule: TextRule): stri
 }
 
 function checkText(value: string, label: string, rule: TextRule): string {
-  if (rule.min !== undefined && value.length < rule.min) throw new FieldError(`${label} must be at least ${rule.min} characters`);
+  if (rule.min !== undefined && value.length < rule.min)
+    throw new FieldError(`${label} must be at least ${rule.min} characters`);
   if (value.length > rule.max) throw new FieldError(`${label} must be at most ${rule.max} characters`);
-  if (rule.pattern && !rule.pattern.test(value)) throw new FieldError(rule.patternMessage ?? `${label} is not valid`);
+  if (rule.pattern && !rule.pattern.test(value))
+    throw new FieldError(rule.patternMessage ?? `${label} is not valid`);
   return value;
 }
 

@@ -17,7 +17,12 @@ export function hashToken(token: string): string {
 }
 
 /** Starts a session and returns its token; only the token's hash is stored. */
-export function issueToken(db: DB, userId: number, now: Date = new Date(), fcmToken: string | null = null): string {
+export function issueToken(
+  db: DB,
+  userId: number,
+  now: Date = new Date(),
+  fcmToken: string | null = null,
+): string {
   const token = randomBytes(32).toString('hex');
   const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
   db.prepare(

@@ -56,7 +56,10 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, base: string, se
     if (start > end || start >= size) {
       return reply.code(416).header('Content-Range', `bytes */${size}`).send();
     }
-    reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', end - start + 1);
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .header('Content-Length', end - start + 1);
     return reply.send(createReadStream(path, { start, end }));
   }
   reply.header('Content-Length', size);
@@ -72,18 +75,20 @@ function escapeXml(text: string): string {
  * and drawn side logos. Nothing else of the storage folder is reachable (KYC files are never served).
  */
 export default async function storageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { userkey: string; file: string } }>('/storage/user/:userkey/profile/:file', async (request, reply) => {
-    const { userkey, file } = request.params;
-    if (!IMAGE_EXT.test(file)) return reply.code(404).send({ status: 'fail', message: 'Not found' });
-    return sendFile(request, reply, join(app.config.storageDir, 'user'), [userkey, 'profile', file]);
-  });
+  app.get<{ Params: { userkey: string; file: string } }>(
+    '/storage/user/:userkey/profile/:file',
+    async (request, reply) => {
+      const { userkey, file } = request.params;
+      if (!IMAGE_EXT.test(file)) return reply.code(404).send({ status: 'fail', message: 'Not found' });
+      return sendFile(request, reply, join(app.config.storageDir, 'user'), [userkey, 'profile', file]);
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/assets/teams/:file', async (request, reply) => {
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
     const side = m
       ? (app.db.prepare('SELECT short_name, colour FROM sides WHERE team_slug = ?').get(m[1]) as
-          | { short_name: string; colour: string }
-          | undefined)
+          { short_name: string; colour: string } | undefined)
       : undefined;
     if (!side) return reply.code(404).send({ status: 'fail', message: 'Not found' });
     const colour = /^#[0-9a-fA-F]{6}$/.test(side.colour) ? side.colour : '#1565c0';

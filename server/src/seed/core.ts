@@ -91,26 +91,134 @@ const SIDES: [string, string, string, string][] = [
 ];
 
 const FIRST = [
-  'Aarav', 'Vihaan', 'Kabir', 'Ishaan', 'Rohan', 'Dev', 'Aditya', 'Arnav', 'Siddharth', 'Karan', 'Nikhil', 'Yash',
-  'Pranav', 'Harsh', 'Tanmay', 'Om', 'Reyansh', 'Shaurya', 'Manav', 'Kunal', 'Rishi', 'Varun', 'Neel', 'Abhay',
-  'Farhan', 'Imran', 'Joseph', 'Gurpreet', 'Lakshay', 'Mihir', 'Parth', 'Sahil', 'Tejas', 'Uday', 'Vikram', 'Zubin',
+  'Aarav',
+  'Vihaan',
+  'Kabir',
+  'Ishaan',
+  'Rohan',
+  'Dev',
+  'Aditya',
+  'Arnav',
+  'Siddharth',
+  'Karan',
+  'Nikhil',
+  'Yash',
+  'Pranav',
+  'Harsh',
+  'Tanmay',
+  'Om',
+  'Reyansh',
+  'Shaurya',
+  'Manav',
+  'Kunal',
+  'Rishi',
+  'Varun',
+  'Neel',
+  'Abhay',
+  'Farhan',
+  'Imran',
+  'Joseph',
+  'Gurpreet',
+  'Lakshay',
+  'Mihir',
+  'Parth',
+  'Sahil',
+  'Tejas',
+  'Uday',
+  'Vikram',
+  'Zubin',
 ];
 const LAST = [
-  'Kulkarni', 'Menon', 'Rathore', 'Bhatt', 'Chauhan', 'Desai', 'Gill', 'Iyer', 'Joshi', 'Kapoor', 'Nair', 'Pillai',
-  'Rana', 'Saxena', 'Thakur', 'Varma', 'Bajwa', 'Dubey', 'Goswami', 'Hegde', 'Khanna', 'Mathur', 'Pandit', 'Sethi',
-  'Tiwari', 'Walia', 'Ahuja', 'Borkar', 'Dhillon', 'Rege',
+  'Kulkarni',
+  'Menon',
+  'Rathore',
+  'Bhatt',
+  'Chauhan',
+  'Desai',
+  'Gill',
+  'Iyer',
+  'Joshi',
+  'Kapoor',
+  'Nair',
+  'Pillai',
+  'Rana',
+  'Saxena',
+  'Thakur',
+  'Varma',
+  'Bajwa',
+  'Dubey',
+  'Goswami',
+  'Hegde',
+  'Khanna',
+  'Mathur',
+  'Pandit',
+  'Sethi',
+  'Tiwari',
+  'Walia',
+  'Ahuja',
+  'Borkar',
+  'Dhillon',
+  'Rege',
 ];
 const PEOPLE = [
-  'Ananya Rao', 'Kavya Singh', 'Meera Pillai', 'Nisha Verma', 'Priya Das', 'Sneha Kulkarni', 'Tara Bose', 'Zoya Khan',
-  'Aman Gupta', 'Bharat Yadav', 'Chetan Patil', 'Dhruv Malhotra', 'Eshan Roy', 'Gaurav Jain', 'Hemant Shetty',
-  'Irfan Sheikh', 'Jatin Arora', 'Keshav Mishra', 'Lalit Negi', 'Mohit Bansal', 'Naveen Reddy', 'Ojas Pawar',
-  'Pankaj Sinha', 'Qasim Ali', 'Rahul Chopra', 'Sameer Kohli', 'Tushar Bhosale', 'Umesh Gowda', 'Vivek Anand',
-  'Waseem Akhtar', 'Yuvraj Sodhi', 'Zaid Qureshi', 'Aditi Menon', 'Bhavna Joshi', 'Charu Saini', 'Divya Krishnan',
-  'Esha Mittal', 'Fatima Noor', 'Gauri Deshpande', 'Heena Parekh',
+  'Ananya Rao',
+  'Kavya Singh',
+  'Meera Pillai',
+  'Nisha Verma',
+  'Priya Das',
+  'Sneha Kulkarni',
+  'Tara Bose',
+  'Zoya Khan',
+  'Aman Gupta',
+  'Bharat Yadav',
+  'Chetan Patil',
+  'Dhruv Malhotra',
+  'Eshan Roy',
+  'Gaurav Jain',
+  'Hemant Shetty',
+  'Irfan Sheikh',
+  'Jatin Arora',
+  'Keshav Mishra',
+  'Lalit Negi',
+  'Mohit Bansal',
+  'Naveen Reddy',
+  'Ojas Pawar',
+  'Pankaj Sinha',
+  'Qasim Ali',
+  'Rahul Chopra',
+  'Sameer Kohli',
+  'Tushar Bhosale',
+  'Umesh Gowda',
+  'Vivek Anand',
+  'Waseem Akhtar',
+  'Yuvraj Sodhi',
+  'Zaid Qureshi',
+  'Aditi Menon',
+  'Bhavna Joshi',
+  'Charu Saini',
+  'Divya Krishnan',
+  'Esha Mittal',
+  'Fatima Noor',
+  'Gauri Deshpande',
+  'Heena Parekh',
 ];
 
 /** One side's squad of 13: 2 keepers, 4 batsmen, 3 all-rounders, 4 bowlers. */
-const SQUAD_ROLES = ['wk', 'wk', 'bat', 'bat', 'bat', 'bat', 'all', 'all', 'all', 'bowl', 'bowl', 'bowl', 'bowl'] as const;
+const SQUAD_ROLES = [
+  'wk',
+  'wk',
+  'bat',
+  'bat',
+  'bat',
+  'bat',
+  'all',
+  'all',
+  'all',
+  'bowl',
+  'bowl',
+  'bowl',
+  'bowl',
+] as const;
 /** Which squad places make the playing eleven (one keeper and one bowler sit out). */
 const BENCH = new Set([1, 12]);
 const BAT_ORDER = [2, 0, 3, 4, 5, 6, 7, 8, 9, 10, 11];
@@ -130,13 +238,22 @@ function buildPeople(r: Rng): Map<number, Person[]> {
   SIDES.forEach((_, s) => {
     const sideId = s + 1;
     const list: Person[] = SQUAD_ROLES.map((role, i) => {
-      let name = '';
-      do name = `${r.pick(FIRST)} ${r.pick(LAST)}`;
-      while (used.has(name));
+      let name = `${r.pick(FIRST)} ${r.pick(LAST)}`;
+      while (used.has(name)) name = `${r.pick(FIRST)} ${r.pick(LAST)}`;
       used.add(name);
       const [first, last] = name.split(' ');
-      const credits = Math.min(10.5, Math.max(7, (i < 3 || i === 6 || i === 9 ? 8.5 : 7) + r.int(0, 4) * 0.5));
-      return { id: sideId * 100 + i + 1, name, short: `${first[0]} ${last}`, role, credits, season: r.int(40, 620) };
+      const credits = Math.min(
+        10.5,
+        Math.max(7, (i < 3 || i === 6 || i === 9 ? 8.5 : 7) + r.int(0, 4) * 0.5),
+      );
+      return {
+        id: sideId * 100 + i + 1,
+        name,
+        short: `${first[0]} ${last}`,
+        role,
+        credits,
+        season: r.int(40, 620),
+      };
     });
     bySide.set(sideId, list);
   });
@@ -199,7 +316,19 @@ const CONTESTS: ContestPlan[] = [
     maxPerUser: 6,
     fill: 0.38,
   },
-  { name: 'Small League', spots: 10, fee: 100, winners: 3, bands: [[1, 1, 450], [2, 2, 250], [3, 3, 150]], maxPerUser: 2, fill: 0.6 },
+  {
+    name: 'Small League',
+    spots: 10,
+    fee: 100,
+    winners: 3,
+    bands: [
+      [1, 1, 450],
+      [2, 2, 250],
+      [3, 3, 150],
+    ],
+    maxPerUser: 2,
+    fill: 0.6,
+  },
   { name: 'Head to Head', spots: 2, fee: 25, winners: 1, bands: [[1, 1, 45]], maxPerUser: 1, fill: 0.5 },
   { name: 'Winner Takes All', spots: 5, fee: 200, winners: 1, bands: [[1, 1, 900]], maxPerUser: 1, fill: 1 },
   {
@@ -257,7 +386,16 @@ function simulateInnings(
     return b;
   };
   const bowl = bowlers.map((p) => ({ p, balls: 0, runs: 0, wickets: 0, maidens: 0 }));
-  const fows: { number: number; p: SquadPlayer; runs: number; balls: number; how: string; score: number; overs: string; bowler: number }[] = [];
+  const fows: {
+    number: number;
+    p: SquadPlayer;
+    runs: number;
+    balls: number;
+    how: string;
+    score: number;
+    overs: string;
+    bowler: number;
+  }[] = [];
   const catches = new Map<number, number>();
   let striker = 0;
   let nonStriker = 1;
@@ -344,7 +482,14 @@ function simulateInnings(
 function pointsFrom(sim: ReturnType<typeof simulateInnings>, p: SquadPlayer): number {
   let pts = 0;
   const b = sim.bats.find((x) => x.p.pvId === p.pvId);
-  if (b) pts += b.runs + b.fours + b.sixes * 2 + (b.runs >= 50 ? 8 : 0) + (b.runs >= 100 ? 16 : 0) - (b.runs === 0 && b.out !== 'not out' ? 2 : 0);
+  if (b)
+    pts +=
+      b.runs +
+      b.fours +
+      b.sixes * 2 +
+      (b.runs >= 50 ? 8 : 0) +
+      (b.runs >= 100 ? 16 : 0) -
+      (b.runs === 0 && b.out !== 'not out' ? 2 : 0);
   const w = sim.bowl.find((x) => x.p.pvId === p.pvId);
   if (w) pts += w.wickets * 25 + (w.wickets >= 3 ? 4 : 0);
   pts += (sim.catches.get(p.pvId) ?? 0) * 8;
@@ -356,11 +501,16 @@ export function seedCore(db: DB, now: Date): void {
   const stamp = now.toISOString();
   const at = (ms: number) => new Date(now.getTime() + ms).toISOString();
 
-  const insertState = db.prepare('INSERT INTO states (name, state_code, country_id, restricted) VALUES (?, ?, 101, ?)');
+  const insertState = db.prepare(
+    'INSERT INTO states (name, state_code, country_id, restricted) VALUES (?, ?, 101, ?)',
+  );
   for (const [name, code, restricted] of STATES) insertState.run(name, code, restricted);
-  const stateId = (code: string) => (db.prepare('SELECT id FROM states WHERE state_code = ?').get(code) as { id: number }).id;
+  const stateId = (code: string) =>
+    (db.prepare('SELECT id FROM states WHERE state_code = ?').get(code) as { id: number }).id;
 
-  const insertSide = db.prepare('INSERT INTO sides (team_id, name, short_name, team_slug, colour) VALUES (?, ?, ?, ?, ?)');
+  const insertSide = db.prepare(
+    'INSERT INTO sides (team_id, name, short_name, team_slug, colour) VALUES (?, ?, ?, ?, ?)',
+  );
   SIDES.forEach(([name, short, slug, colour], i) => insertSide.run(i + 1, name, short, slug, colour));
 
   // Players of the app.
@@ -370,7 +520,15 @@ export function seedCore(db: DB, now: Date): void {
      VALUES (@userkey, @type, @parent, @name, @email, @mobile, @dob, @address, @code, @verified, 'active', @state, @created, @created)`,
   );
   const userkey = (n: number) => `u${(0x5eed0000 + n * 7919).toString(16).padStart(15, '0')}`;
-  const addUser = (n: number, name: string, mobile: string, type: string, stateCode: string, ageDays: number, parent: number | null) =>
+  const addUser = (
+    n: number,
+    name: string,
+    mobile: string,
+    type: string,
+    stateCode: string,
+    ageDays: number,
+    parent: number | null,
+  ) =>
     Number(
       insertUser.run({
         userkey: userkey(n),
@@ -394,7 +552,17 @@ export function seedCore(db: DB, now: Date): void {
   const third = addUser(3, 'Arjun Sehgal', '9876543212', 'user', 'DL', 130, null);
   const expertA = addUser(4, 'Pitch Reader', '9000000001', 'expert', 'GJ', 300, null);
   const expertB = addUser(5, 'Stats Guru', '9000000002', 'expert', 'TN', 300, null);
-  const league = PEOPLE.map((name, i) => addUser(10 + i, name, `91000000${String(i + 10).padStart(2, '0')}`, 'user', r.pick(['MH', 'KA', 'DL', 'GJ', 'TN', 'WB', 'UP', 'RJ', 'PB', 'KL']), 60 + i, null));
+  const league = PEOPLE.map((name, i) =>
+    addUser(
+      10 + i,
+      name,
+      `91000000${String(i + 10).padStart(2, '0')}`,
+      'user',
+      r.pick(['MH', 'KA', 'DL', 'GJ', 'TN', 'WB', 'UP', 'RJ', 'PB', 'KL']),
+      60 + i,
+      null,
+    ),
+  );
 
   db.prepare(
     `INSERT INTO nominees (user_id, nominee_name, nominee_mobile, nominee_pan, nominee_aadhar, created_at, updated_at)
@@ -427,7 +595,9 @@ export function seedCore(db: DB, now: Date): void {
        max_entries_per_user, status, cancellation_reason, is_featured, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertBand = db.prepare('INSERT INTO contest_prizes (contest_id, range_start, range_end, winning_amount) VALUES (?, ?, ?, ?)');
+  const insertBand = db.prepare(
+    'INSERT INTO contest_prizes (contest_id, range_start, range_end, winning_amount) VALUES (?, ?, ?, ?)',
+  );
   const insertTeam = db.prepare(
     `INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, status, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'active', ?, ?)`,
@@ -469,7 +639,9 @@ export function seedCore(db: DB, now: Date): void {
       const picks: SquadPlayer[] = [];
       for (const role of ['wk', 'bat', 'all', 'bowl'] as const) {
         let options = pool.filter((p) => p.role === role);
-        options = strong ? [...options].sort((x, y) => y.points - x.points + (r.next() - 0.5) * 20) : r.shuffle(options);
+        options = strong
+          ? [...options].sort((x, y) => y.points - x.points + (r.next() - 0.5) * 20)
+          : r.shuffle(options);
         picks.push(...options.slice(0, shape[role]));
       }
       if (picks.length !== 11) continue;
@@ -483,10 +655,22 @@ export function seedCore(db: DB, now: Date): void {
     throw new Error('seed could not build a valid team');
   };
 
-  const saveTeam = (matchId: number, owner: number, type: number, name: string, team: ReturnType<typeof makeTeam>, created: string) => {
+  const saveTeam = (
+    matchId: number,
+    owner: number,
+    type: number,
+    name: string,
+    team: ReturnType<typeof makeTeam>,
+    created: string,
+  ) => {
     const id = Number(insertTeam.run(matchId, owner, type, name, created, created).lastInsertRowid);
     team.picks.forEach((p, i) =>
-      insertPick.run(id, p.pvId, p === team.captain ? 'Captain' : p === team.vice ? 'Vice Captain' : 'Player', i),
+      insertPick.run(
+        id,
+        p.pvId,
+        p === team.captain ? 'Captain' : p === team.vice ? 'Vice Captain' : 'Player',
+        i,
+      ),
     );
     return id;
   };
@@ -530,10 +714,29 @@ export function seedCore(db: DB, now: Date): void {
       people.get(sideId)!.forEach((person, i) => {
         const playing = !BENCH.has(i);
         const pvId = Number(
-          insertPlayer.run(matchId, sideId, person.id, person.name, person.short, person.role, person.credits, person.season, lineup ? (playing ? 1 : 0) : null, created)
-            .lastInsertRowid,
+          insertPlayer.run(
+            matchId,
+            sideId,
+            person.id,
+            person.name,
+            person.short,
+            person.role,
+            person.credits,
+            person.season,
+            lineup ? (playing ? 1 : 0) : null,
+            created,
+          ).lastInsertRowid,
         );
-        squad.push({ pvId, personId: person.id, sideId, short: person.short, role: person.role, credits: person.credits, playing, points: 0 });
+        squad.push({
+          pvId,
+          personId: person.id,
+          sideId,
+          short: person.short,
+          role: person.role,
+          credits: person.credits,
+          playing,
+          points: 0,
+        });
       });
     }
     const sideA = squad.filter((p) => p.sideId === plan.a);
@@ -561,7 +764,10 @@ export function seedCore(db: DB, now: Date): void {
       const first = simulateInnings(r, sideA, sideB, maxOvers, null, null);
       const chaseStop = plan.status === 3 ? 75 : null;
       const second = simulateInnings(r, sideB, sideA, maxOvers, chaseStop, first.total);
-      inningsToWrite.push({ sim: first, sideId: plan.a, number: 1 }, { sim: second, sideId: plan.b, number: 2 });
+      inningsToWrite.push(
+        { sim: first, sideId: plan.a, number: 1 },
+        { sim: second, sideId: plan.b, number: 2 },
+      );
       for (const p of squad) {
         if (!p.playing) continue;
         p.points = 4 + pointsFrom(first, p) + pointsFrom(second, p);
@@ -596,20 +802,53 @@ export function seedCore(db: DB, now: Date): void {
        WHERE match_id = ?`,
     ).run(gameStr, toss, tossWinner, result, resultType, winner, matchId);
     [plan.a, plan.b].forEach((sideId, i) =>
-      insertSideRow.run(matchId, sideId, i + 1, sideRows[i][0], sideRows[i][1], sideRows[i][2], created, plan.status === 1 ? null : stamp),
+      insertSideRow.run(
+        matchId,
+        sideId,
+        i + 1,
+        sideRows[i][0],
+        sideRows[i][1],
+        sideRows[i][2],
+        created,
+        plan.status === 1 ? null : stamp,
+      ),
     );
 
     for (const { sim, sideId, number } of inningsToWrite) {
       const [name, short] = SIDES[sideId - 1];
       const scores = `${sim.total}/${sim.wickets}`;
       const iid = Number(
-        insertInnings.run(matchId, number, sideId, `${name} Inning`, `${short} Inn.`, scores, sim.overs, `${scores} (${sim.overs} ov)`, created, stamp)
-          .lastInsertRowid,
+        insertInnings.run(
+          matchId,
+          number,
+          sideId,
+          `${name} Inning`,
+          `${short} Inn.`,
+          scores,
+          sim.overs,
+          `${scores} (${sim.overs} ov)`,
+          created,
+          stamp,
+        ).lastInsertRowid,
       );
       sim.bats.forEach((b, i) => {
         const atCrease = sim.inProgress && b.out === 'not out';
         const position = atCrease ? (b.p.pvId === sim.strikerId ? 'striker' : 'non striker') : '';
-        insertBat.run(iid, b.p.personId, b.p.short, b.p.role, i + 1, b.runs, b.balls, b.fours, b.sixes, b.out, b.dismissal, position, atCrease ? 1 : 0);
+        insertBat.run(
+          iid,
+          b.p.personId,
+          b.p.short,
+          b.p.role,
+          i + 1,
+          b.runs,
+          b.balls,
+          b.fours,
+          b.sixes,
+          b.out,
+          b.dismissal,
+          position,
+          atCrease ? 1 : 0,
+        );
       });
       sim.bowl
         .filter((w) => w.balls > 0)
@@ -626,7 +865,20 @@ export function seedCore(db: DB, now: Date): void {
             sim.inProgress && w.p.pvId === sim.bowlerId ? 1 : 0,
           ),
         );
-      sim.fows.forEach((f) => insertFow.run(iid, f.number, f.p.personId, f.p.short, f.runs, f.balls, f.how, f.score, f.overs, f.bowler));
+      sim.fows.forEach((f) =>
+        insertFow.run(
+          iid,
+          f.number,
+          f.p.personId,
+          f.p.short,
+          f.runs,
+          f.balls,
+          f.how,
+          f.score,
+          f.overs,
+          f.bowler,
+        ),
+      );
     }
 
     // Expert teams for matches still to be played or in play.
@@ -673,7 +925,9 @@ export function seedCore(db: DB, now: Date): void {
           pool,
           c.maxPerUser,
           status,
-          cancelled ? 'Not enough teams joined before the deadline, so the contest was called off. Entry fees were refunded.' : null,
+          cancelled
+            ? 'Not enough teams joined before the deadline, so the contest was called off. Entry fees were refunded.'
+            : null,
           c.featured ? 1 : 0,
           created,
           created,
@@ -712,7 +966,9 @@ export function seedCore(db: DB, now: Date): void {
 
       // Settle finished contests: rank by points (ties share a rank) and pay each rank's band.
       if (plan.status === 2 && !cancelled) {
-        const scored = entrants.map((e) => ({ ...e, pts: Math.round(teamPoints(e.team) * 10) / 10 })).sort((x, y) => y.pts - x.pts);
+        const scored = entrants
+          .map((e) => ({ ...e, pts: Math.round(teamPoints(e.team) * 10) / 10 }))
+          .sort((x, y) => y.pts - x.pts);
         scored.forEach((e, i) => {
           const rank = scored.findIndex((x) => x.pts === e.pts) + 1;
           void i;

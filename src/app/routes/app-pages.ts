@@ -15,7 +15,11 @@ const placeholderBinding = () =>
  * plus `freshController` (constructed and registered on every open) and `props` (built on every open).
  */
 const routes: readonly RoutePage[] = [
-  { name: Routes.HOME, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.HOME,
+    view: () => import('../modules/home/home.view'),
+    binding: () => import('../modules/home/home.binding').then((m) => m.HomeBinding),
+  },
   {
     name: Routes.SPLASH,
     view: () => import('../modules/splash/splash.view'),
@@ -43,10 +47,22 @@ const routes: readonly RoutePage[] = [
   { name: Routes.UPCOMING, view: placeholderView, binding: placeholderBinding },
   { name: Routes.LIVE, view: placeholderView, binding: placeholderBinding },
   { name: Routes.FINISHED, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.CONTEST, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.CONTEST,
+    view: () => import('../modules/contest/contest-list/contest-list.view'),
+    binding: () => import('../modules/contest/contest-list/contest-list.binding').then((m) => m.ContestListBinding),
+  },
   { name: Routes.JOINED_CONTEST, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.APPLY_CONTEST, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.JOIN_CONTEST, view: placeholderView, binding: placeholderBinding },
+  {
+    name: Routes.APPLY_CONTEST,
+    view: () => import('../modules/contest/contest-detail/contest-detail.view'),
+    binding: () => import('../modules/contest/contest-detail/contest-detail.binding').then((m) => m.ContestDetailBinding),
+  },
+  {
+    name: Routes.JOIN_CONTEST,
+    view: () => import('../modules/contest/join-contest/join-contest.view'),
+    binding: () => import('../modules/contest/join-contest/join-contest.binding').then((m) => m.JoinContestBinding),
+  },
   {
     name: Routes.NAVBAR,
     view: () => import('../modules/navbar/navbar.view'),

@@ -57,7 +57,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const mobile = (fields.mobile ?? '').trim();
     // "error" replies carry no "otp", so the app shows their message as it stands.
     if (!MOBILE_PATTERN.test(mobile)) return error('Please enter a valid 10-digit mobile number');
-    const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+    const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as
+      UserRow | undefined;
     if (!user) return error('This mobile number is not registered. Please sign up first.');
     if (user.status !== 'active') return error('This account is not active. Please contact the helpdesk.');
 
@@ -65,13 +66,19 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?')
       .get(mobile, new Date(now.getTime() - OTP_WINDOW_MS).toISOString()) as { n: number };
-    if (recent.n >= OTP_REQUESTS_PER_WINDOW) return fail('Too many OTP requests. Please try again in a few minutes.');
+    if (recent.n >= OTP_REQUESTS_PER_WINDOW)
+      return fail('Too many OTP requests. Please try again in a few minutes.');
 
     const code = String(randomInt(100_000, 1_000_000));
     db.transaction(() => {
       // Only the newest code counts.
-      db.prepare('UPDATE otps SET consumed_at = ? WHERE mobile = ? AND consumed_at IS NULL').run(now.toISOString(), mobile);
-      db.prepare('INSERT INTO otps (mobile, code_hash, attempts, expires_at, created_at) VALUES (?, ?, 0, ?, ?)').run(
+      db.prepare('UPDATE otps SET consumed_at = ? WHERE mobile = ? AND consumed_at IS NULL').run(
+        now.toISOString(),
+        mobile,
+      );
+      db.prepare(
+        'INSERT INTO otps (mobile, code_hash, attempts, expires_at, created_at) VALUES (?, ?, 0, ?, ?)',
+      ).run(
         mobile,
         otpHash(mobile, code),
         new Date(now.getTime() + OTP_TTL_MS).toISOString(),
@@ -115,8 +122,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         );
       }
       db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ?').run(now.toISOString(), row.id);
-      const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-      if (!user || user.status !== 'active') return fail('This account is not active. Please contact the helpdesk.');
+      const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as
+        UserRow | undefined;
+      if (!user || user.status !== 'active')
+        return fail('This account is not active. Please contact the helpdesk.');
       const token = issueToken(db, user.id, now, fcmToken || null);
       return {
         status: 'success',
@@ -142,33 +151,44 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const add = (key: string, message: string) => (errors[key] ??= []).push(message);
 
     if (name === '') add('name', 'The name field is required.');
-    else if (name.length < 2 || name.length > 50) add('name', 'The name must be between 2 and 50 characters.');
-    else if (!/^[\p{L}][\p{L} .'-]*$/u.test(name)) add('name', 'The name may only contain letters, spaces, dots and hyphens.');
+    else if (name.length < 2 || name.length > 50)
+      add('name', 'The name must be between 2 and 50 characters.');
+    else if (!/^[\p{L}][\p{L} .'-]*$/u.test(name))
+      add('name', 'The name may only contain letters, spaces, dots and hyphens.');
 
     if (email === '') add('email', 'The email field is required.');
-    else if (email.length > 100 || !EMAIL_PATTERN.test(email)) add('email', 'The email must be a valid email address.');
-    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) add('email', 'The email has already been taken.');
+    else if (email.length > 100 || !EMAIL_PATTERN.test(email))
+      add('email', 'The email must be a valid email address.');
+    else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      add('email', 'The email has already been taken.');
 
     if (mobile === '') add('mobile', 'The mobile field is required.');
-    else if (!MOBILE_PATTERN.test(mobile)) add('mobile', 'The mobile must be a valid 10-digit mobile number.');
-    else if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)) add('mobile', 'The mobile has already been taken.');
+    else if (!MOBILE_PATTERN.test(mobile))
+      add('mobile', 'The mobile must be a valid 10-digit mobile number.');
+    else if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile))
+      add('mobile', 'The mobile has already been taken.');
 
     let state: { id: number; name: string; restricted: number } | undefined;
     if (!/^\d{1,6}$/.test(stateRaw)) add('state_id', 'Please select a state.');
     else {
-      state = db.prepare('SELECT id, name, restricted FROM states WHERE id = ?').get(Number(stateRaw)) as typeof state;
+      state = db
+        .prepare('SELECT id, name, restricted FROM states WHERE id = ?')
+        .get(Number(stateRaw)) as typeof state;
       if (!state) add('state_id', 'The selected state is not valid.');
-      else if (state.restricted) add('state_id', `Sorry, paid contests are not offered in ${state.name}, so we cannot register you.`);
+      else if (state.restricted)
+        add('state_id', `Sorry, paid contests are not offered in ${state.name}, so we cannot register you.`);
     }
 
     const dob = parseDob(dobRaw);
     if (!dob) add('dob', 'The date of birth must be a date written as dd-MM-yyyy.');
-    else if (dob.getTime() < Date.UTC(1900, 0, 1) || ageInYears(dob, now) < 18) add('dob', 'You must be at least 18 years old to register.');
+    else if (dob.getTime() < Date.UTC(1900, 0, 1) || ageInYears(dob, now) < 18)
+      add('dob', 'You must be at least 18 years old to register.');
 
     let parentId: number | null = null;
     if (referral !== '') {
       const parent = /^[A-Za-z0-9]{4,20}$/.test(referral)
-        ? (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral.toUpperCase()) as { id: number } | undefined)
+        ? (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral.toUpperCase()) as
+            { id: number } | undefined)
         : undefined;
       if (!parent) add('referral_code', 'The referral code is not valid.');
       else parentId = parent.id;
@@ -204,7 +224,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       ensureWallet(db, id, now);
       return id;
     })();
-    return ok({ id: userId, name, mobile }, 'Registration successful. Please sign in with your mobile number.');
+    return ok(
+      { id: userId, name, mobile },
+      'Registration successful. Please sign in with your mobile number.',
+    );
   });
 
   app.post('/states/list', async () => {
@@ -220,11 +243,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const session = token ? findSession(db, token, now) : undefined;
     if (!session) return error('Your session has expired. Please sign in again.');
     const fresh = db.transaction(() => {
-      const old = db.prepare('SELECT fcm_token FROM sessions WHERE id = ?').get(session.id) as { fcm_token: string | null };
+      const old = db.prepare('SELECT fcm_token FROM sessions WHERE id = ?').get(session.id) as {
+        fcm_token: string | null;
+      };
       db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
       return issueToken(db, session.user_id, now, old.fcm_token);
     })();
-    return { status: 'success', message: 'Token refreshed', token: fresh, app_latest_version: app.config.latestVersion };
+    return {
+      status: 'success',
+      message: 'Token refreshed',
+      token: fresh,
+      app_latest_version: app.config.latestVersion,
+    };
   });
 }
 
@@ -233,7 +263,8 @@ export function parseDob(text: string): Date | null {
   let m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
   let y: number, mo: number, d: number;
   if (m) [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  else if ((m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text))) [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  else if ((m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)))
+    [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   else return null;
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
@@ -243,7 +274,8 @@ export function parseDob(text: string): Date | null {
 function ageInYears(dob: Date, now: Date): number {
   let age = now.getUTCFullYear() - dob.getUTCFullYear();
   const beforeBirthday =
-    now.getUTCMonth() < dob.getUTCMonth() || (now.getUTCMonth() === dob.getUTCMonth() && now.getUTCDate() < dob.getUTCDate());
+    now.getUTCMonth() < dob.getUTCMonth() ||
+    (now.getUTCMonth() === dob.getUTCMonth() && now.getUTCDate() < dob.getUTCDate());
   if (beforeBirthday) age -= 1;
   return age;
 }

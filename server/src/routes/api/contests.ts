@@ -33,7 +33,9 @@ const CONTEST_SELECT = `SELECT c.*, (SELECT COUNT(*) FROM contest_entries e WHER
 function prizeBands(db: DB, contestId: number) {
   return (
     db
-      .prepare('SELECT range_start, range_end, winning_amount FROM contest_prizes WHERE contest_id = ? ORDER BY range_start')
+      .prepare(
+        'SELECT range_start, range_end, winning_amount FROM contest_prizes WHERE contest_id = ? ORDER BY range_start',
+      )
       .all(contestId) as { range_start: number; range_end: number; winning_amount: number }[]
   ).map((b) => ({ ...b, winning_amount: rupees(b.winning_amount) }));
 }
@@ -87,22 +89,27 @@ export function joinContestTx(
 ): JoinOutcome {
   const { userId, matchId, contestId, teamId, now } = args;
   const refuse = (reply: Record<string, unknown>): JoinOutcome => ({ ok: false, reply });
-  const contest = db.prepare(`${CONTEST_SELECT} WHERE c.contest_id = ?`).get(contestId) as ContestRow | undefined;
+  const contest = db.prepare(`${CONTEST_SELECT} WHERE c.contest_id = ?`).get(contestId) as
+    ContestRow | undefined;
   if (!contest || contest.match_id !== matchId) return refuse(fail('Contest not found for this match'));
   if (contest.status !== 'active') return refuse(fail('This contest is no longer open'));
   const match = getMatch(db, matchId);
   if (!match || !isOpenForEntries(match, now)) return refuse(fail('Match Started, you can not join now'));
-  const team = db.prepare('SELECT created_by, match_id, team_type FROM fantasy_teams WHERE team_id = ?').get(teamId) as
-    | { created_by: number; match_id: number; team_type: number }
-    | undefined;
+  const team = db
+    .prepare('SELECT created_by, match_id, team_type FROM fantasy_teams WHERE team_id = ?')
+    .get(teamId) as { created_by: number; match_id: number; team_type: number } | undefined;
   if (!team || team.created_by !== userId || team.match_id !== matchId || team.team_type !== 1) {
     return refuse(fail('Please choose one of your own teams for this match'));
   }
-  if (db.prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?').get(contestId, teamId)) {
+  if (
+    db.prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?').get(contestId, teamId)
+  ) {
     return refuse(fail('This team has already joined this contest'));
   }
   if (contest.user_joined >= contest.no_of_players) return refuse(fail('This contest is full'));
-  const mine = db.prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ? AND user_id = ?').get(contestId, userId) as {
+  const mine = db
+    .prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ? AND user_id = ?')
+    .get(contestId, userId) as {
     n: number;
   };
   if (mine.n >= contest.max_entries_per_user) {
@@ -196,19 +203,25 @@ export default async function contestRoutes(app: FastifyInstance): Promise<void>
     const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
     const contestId = requireInt(fields, 'contest_id', { label: 'Contest', min: 1 });
     const start = startOffset(fields);
-    const contest = db.prepare('SELECT match_id, total_no_of_winner FROM contests WHERE contest_id = ?').get(contestId) as
-      | { match_id: number; total_no_of_winner: number }
-      | undefined;
+    const contest = db
+      .prepare('SELECT match_id, total_no_of_winner FROM contests WHERE contest_id = ?')
+      .get(contestId) as { match_id: number; total_no_of_winner: number } | undefined;
     const match = contest && contest.match_id === matchId ? getMatch(db, matchId) : undefined;
     if (!contest || !match) return fail('Contest not found for this match');
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?').get(contestId) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?').get(contestId) as {
+        n: number;
+      }
+    ).n;
     const page = db
       .prepare(`${STANDINGS_SQL} ORDER BY rnk, match_contest_id LIMIT @limit OFFSET @offset`)
       .all({ contest: contestId, limit: LEADERBOARD_PAGE_SIZE, offset: start }) as StandingRow[];
     const own = db
       .prepare(`SELECT * FROM (${STANDINGS_SQL}) WHERE user_id = @user ORDER BY rnk, match_contest_id`)
       .all({ contest: contestId, user: request.userId }) as StandingRow[];
-    const zone = (r: StandingRow) => (match.status === MATCH_LIVE || match.status === MATCH_COMPLETED) && r.rnk <= contest.total_no_of_winner;
+    const zone = (r: StandingRow) =>
+      (match.status === MATCH_LIVE || match.status === MATCH_COMPLETED) &&
+      r.rnk <= contest.total_no_of_winner;
     const root = publicRoot(request);
 
     const data = page.map((r) => ({
@@ -224,7 +237,9 @@ export default async function contestRoutes(app: FastifyInstance): Promise<void>
       user_name: r.user_name,
       userkey: r.userkey,
       profile_image: r.profile_image,
-      profile_image_url: r.profile_image ? `${root}/storage/user/${r.userkey}/profile/${r.profile_image}` : null,
+      profile_image_url: r.profile_image
+        ? `${root}/storage/user/${r.userkey}/profile/${r.profile_image}`
+        : null,
       team_name: r.team_name,
       match_contest_status: r.status,
       winning_zone: zone(r) ? '1' : '0',
@@ -272,7 +287,10 @@ export default async function contestRoutes(app: FastifyInstance): Promise<void>
       .transaction(() => joinContestTx(db, { userId: request.userId, matchId, contestId, teamId, now }))
       .immediate();
     if (!outcome.ok) return outcome.reply;
-    return ok({ match_contest_id: outcome.entryId, contest_id: contestId, team_id: teamId }, 'Contest joined successfully');
+    return ok(
+      { match_contest_id: outcome.entryId, contest_id: contestId, team_id: teamId },
+      'Contest joined successfully',
+    );
   });
 
   app.post('/joined/contest/list', { preHandler: authenticate }, async (request) => {

@@ -21,7 +21,8 @@ const LIST_STATUSES = [MATCH_UPCOMING, MATCH_COMPLETED, MATCH_LIVE];
 
 /** Upcoming lists hold matches that have not reached their start; others run newest first. */
 function listFilter(status: number): { where: string; order: string } {
-  if (status === MATCH_UPCOMING) return { where: 'm.status = 1 AND m.date_start > @now', order: 'm.date_start ASC, m.match_id ASC' };
+  if (status === MATCH_UPCOMING)
+    return { where: 'm.status = 1 AND m.date_start > @now', order: 'm.date_start ASC, m.match_id ASC' };
   return { where: 'm.status = @status', order: 'm.date_start DESC, m.match_id DESC' };
 }
 
@@ -83,7 +84,9 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     const start = startOffset(fields);
     const { where, order } = listFilter(status);
     const params = { now: app.config.now().toISOString(), status };
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where}`).get(params) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where}`).get(params) as { n: number }
+    ).n;
     const rows = db
       .prepare(`SELECT m.* FROM matches m WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: HOME_PAGE_SIZE, offset: start }) as MatchRow[];
@@ -100,9 +103,15 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     const mine = `(EXISTS (SELECT 1 FROM fantasy_teams t WHERE t.match_id = m.match_id AND t.created_by = @user AND t.team_type = 1)
       OR EXISTS (SELECT 1 FROM contest_entries e WHERE e.match_id = m.match_id AND e.user_id = @user))`;
     const params = { now: app.config.now().toISOString(), status, user: request.userId };
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where} AND ${mine}`).get(params) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where} AND ${mine}`).get(params) as {
+        n: number;
+      }
+    ).n;
     const rows = db
-      .prepare(`SELECT m.* FROM matches m WHERE ${where} AND ${mine} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT m.* FROM matches m WHERE ${where} AND ${mine} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...params, limit: MY_MATCHES_PAGE_SIZE, offset: start }) as MatchRow[];
     const root = publicRoot(request);
     const teamCount = db.prepare(
@@ -157,7 +166,9 @@ interface InningsRow {
 
 /** The scorecard reply; player lines travel as JSON texts with text values, as the app reads them. */
 export function scorecard(db: DB, match: MatchRow, root: string) {
-  const innings = db.prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY number').all(match.match_id) as InningsRow[];
+  const innings = db
+    .prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY number')
+    .all(match.match_id) as InningsRow[];
   if (match.status === MATCH_UPCOMING || innings.length === 0) return null;
   const sides = getSides(db, match.match_id);
   const side = (s: SideRow | undefined) =>
@@ -188,9 +199,9 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
   const inningData = innings.map((inn) => {
     const bats = batting.all(inn.iid) as Record<string, string | number>[];
     const batted = new Set(bats.map((b) => b.player_id));
-    const dnb = (squad.all(match.match_id, inn.batting_team_id) as { player_id: number; short_name: string }[]).filter(
-      (p) => !batted.has(p.player_id),
-    );
+    const dnb = (
+      squad.all(match.match_id, inn.batting_team_id) as { player_id: number; short_name: string }[]
+    ).filter((p) => !batted.has(p.player_id));
     return {
       inning: {
         iid: inn.iid,
@@ -215,7 +226,10 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
             balls_faced: String(b.balls_faced),
             fours: String(b.fours),
             sixes: String(b.sixes),
-            strike_rate: Number(b.balls_faced) > 0 ? ((Number(b.runs) * 100) / Number(b.balls_faced)).toFixed(2) : '0.00',
+            strike_rate:
+              Number(b.balls_faced) > 0
+                ? ((Number(b.runs) * 100) / Number(b.balls_faced)).toFixed(2)
+                : '0.00',
             how_out: String(b.how_out),
             dismissal: String(b.dismissal),
             position: String(b.position),
@@ -266,7 +280,10 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
     teama: side(sides[0]),
     teamb: side(sides[1]),
     toss: JSON.stringify({
-      text: match.status === MATCH_COMPLETED && match.result ? match.result : (match.toss_text ?? match.game_state_str),
+      text:
+        match.status === MATCH_COMPLETED && match.result
+          ? match.result
+          : (match.toss_text ?? match.game_state_str),
       toss_winning_team_name: tossWinner ? tossWinner.name : '',
     }),
     inning_data: inningData,

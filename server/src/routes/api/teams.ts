@@ -16,8 +16,18 @@ export const TEAMS_PER_MATCH = 20;
 
 const ROLES = ['wk', 'bat', 'all', 'bowl'] as const;
 type Role = (typeof ROLES)[number];
-const ROLE_PLURAL: Record<Role, string> = { wk: 'wicket keepers', bat: 'batsmen', all: 'all-rounders', bowl: 'bowlers' };
-const ROLE_TITLE: Record<Role, string> = { wk: 'Wicket Keeper', bat: 'Batsman', all: 'All Rounder', bowl: 'Bowler' };
+const ROLE_PLURAL: Record<Role, string> = {
+  wk: 'wicket keepers',
+  bat: 'batsmen',
+  all: 'all-rounders',
+  bowl: 'bowlers',
+};
+const ROLE_TITLE: Record<Role, string> = {
+  wk: 'Wicket Keeper',
+  bat: 'Batsman',
+  all: 'All Rounder',
+  bowl: 'Bowler',
+};
 const PLAYER_TYPES = ['Player', 'Captain', 'Vice Captain'] as const;
 type PlayerType = (typeof PLAYER_TYPES)[number];
 
@@ -94,8 +104,10 @@ export function checkTeam(db: DB, matchId: number, entries: Record<string, strin
   const refuse = (message: string): Checked => ({ ok: false, message });
   const match = getMatch(db, matchId);
   if (!match) return refuse('Match not found');
-  if (!isOpenForEntries(match, now)) return refuse('Match Started, teams can no longer be created or changed');
-  if (entries.length !== TEAM_SIZE) return refuse(`A team needs exactly ${TEAM_SIZE} players (got ${entries.length})`);
+  if (!isOpenForEntries(match, now))
+    return refuse('Match Started, teams can no longer be created or changed');
+  if (entries.length !== TEAM_SIZE)
+    return refuse(`A team needs exactly ${TEAM_SIZE} players (got ${entries.length})`);
 
   const squad = db.prepare('SELECT * FROM players WHERE match_id = ? AND player_id = ?');
   const seen = new Set<number>();
@@ -109,7 +121,8 @@ export function checkTeam(db: DB, matchId: number, entries: Record<string, strin
     const player = squad.get(matchId, id) as SquadRow | undefined;
     if (!player) return refuse(`Player ${id} is not in the squad of this match`);
     const type = (entry.player_type ?? '').trim() as PlayerType;
-    if (!PLAYER_TYPES.includes(type)) return refuse('Each player must be marked Player, Captain or Vice Captain');
+    if (!PLAYER_TYPES.includes(type))
+      return refuse('Each player must be marked Player, Captain or Vice Captain');
     picks.push({ player, type });
   }
 
@@ -120,11 +133,13 @@ export function checkTeam(db: DB, matchId: number, entries: Record<string, strin
 
   for (const role of ROLES) {
     const n = picks.filter((p) => p.player.role === role).length;
-    if (n < ROLE_MIN || n > ROLE_MAX) return refuse(`Pick ${ROLE_MIN} to ${ROLE_MAX} ${ROLE_PLURAL[role]} (got ${n})`);
+    if (n < ROLE_MIN || n > ROLE_MAX)
+      return refuse(`Pick ${ROLE_MIN} to ${ROLE_MAX} ${ROLE_PLURAL[role]} (got ${n})`);
   }
   const perSide = new Map<number, number>();
   for (const p of picks) perSide.set(p.player.team_id, (perSide.get(p.player.team_id) ?? 0) + 1);
-  if ([...perSide.values()].some((n) => n > SIDE_MAX)) return refuse(`At most ${SIDE_MAX} players can be picked from one side`);
+  if ([...perSide.values()].some((n) => n > SIDE_MAX))
+    return refuse(`At most ${SIDE_MAX} players can be picked from one side`);
 
   // Credits come from the squad, never from the request.
   const credits = Math.round(picks.reduce((sum, p) => sum + p.player.credits, 0) * 10) / 10;
@@ -140,13 +155,26 @@ function fingerprint(rows: { pv_fantasy_player_id: number; player_type: string }
     .join(',');
 }
 
-function findTwin(db: DB, userId: number, matchId: number, picks: Pick[], exceptTeamId: number | null): boolean {
-  const wanted = fingerprint(picks.map((p) => ({ pv_fantasy_player_id: p.player.pv_fantasy_player_id, player_type: p.type })));
+function findTwin(
+  db: DB,
+  userId: number,
+  matchId: number,
+  picks: Pick[],
+  exceptTeamId: number | null,
+): boolean {
+  const wanted = fingerprint(
+    picks.map((p) => ({ pv_fantasy_player_id: p.player.pv_fantasy_player_id, player_type: p.type })),
+  );
   const teams = db
     .prepare('SELECT team_id FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_id != ?')
     .all(userId, matchId, exceptTeamId ?? 0) as { team_id: number }[];
-  const rows = db.prepare('SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?');
-  return teams.some((t) => fingerprint(rows.all(t.team_id) as { pv_fantasy_player_id: number; player_type: string }[]) === wanted);
+  const rows = db.prepare(
+    'SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?',
+  );
+  return teams.some(
+    (t) =>
+      fingerprint(rows.all(t.team_id) as { pv_fantasy_player_id: number; player_type: string }[]) === wanted,
+  );
 }
 
 function writePicks(db: DB, teamId: number, picks: Pick[]): void {
@@ -191,12 +219,18 @@ function playerData(p: SquadRow, lineupOut: number) {
 function matchTeamData(db: DB, team: TeamRow, root: string) {
   const match = getMatch(db, team.match_id)!;
   const picked = new Map(
-    (db.prepare('SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?').all(team.team_id) as {
-      pv_fantasy_player_id: number;
-      player_type: PlayerType;
-    }[]).map((r) => [r.pv_fantasy_player_id, r.player_type]),
+    (
+      db
+        .prepare('SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?')
+        .all(team.team_id) as {
+        pv_fantasy_player_id: number;
+        player_type: PlayerType;
+      }[]
+    ).map((r) => [r.pv_fantasy_player_id, r.player_type]),
   );
-  const squad = db.prepare('SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id');
+  const squad = db.prepare(
+    'SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id',
+  );
   const sides = getSides(db, team.match_id).map((s) => {
     const slug = s.slot === 1 ? 'teama' : 'teamb';
     const logo = sideLogoUrl(root, s.team_slug);
@@ -262,19 +296,32 @@ function teamListItem(db: DB, team: TeamRow) {
     status: team.status,
     created_at: team.created_at,
     updated_at: team.updated_at,
-    team_player: players.map((p) => ({ player_type: p.player_type, title: ROLE_TITLE[p.role], name: p.short_name, thumb_url: '' })),
+    team_player: players.map((p) => ({
+      player_type: p.player_type,
+      title: ROLE_TITLE[p.role],
+      name: p.short_name,
+      thumb_url: '',
+    })),
     role_count: ROLES.map((role) => ({ role, count: players.filter((p) => p.role === role).length })),
   };
 }
 
 function nextTeamName(db: DB, userId: number, matchId: number, teamType: number): string {
-  const n = (db
-    .prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?')
-    .get(userId, matchId, teamType) as { n: number }).n;
+  const n = (
+    db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
+      )
+      .get(userId, matchId, teamType) as { n: number }
+  ).n;
   const taken = new Set(
-    (db.prepare('SELECT team_name FROM fantasy_teams WHERE created_by = ? AND match_id = ?').all(userId, matchId) as {
-      team_name: string;
-    }[]).map((r) => r.team_name),
+    (
+      db
+        .prepare('SELECT team_name FROM fantasy_teams WHERE created_by = ? AND match_id = ?')
+        .all(userId, matchId) as {
+        team_name: string;
+      }[]
+    ).map((r) => r.team_name),
   );
   const prefix = teamType === 2 ? 'Expert T' : 'T';
   let i = n + 1;
@@ -322,7 +369,8 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const fields = formFields(request);
     const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
     const teamId = requireInt(fields, 'team_id', { label: 'Team', min: 1 });
-    const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as TeamRow | undefined;
+    const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
+      TeamRow | undefined;
     if (!team || team.match_id !== matchId) return { refusal: fail('Team not found for this match') };
     return { team };
   };
@@ -331,7 +379,8 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const found = loadTeam(request);
     if ('refusal' in found) return found.refusal;
     const { team } = found;
-    if (team.created_by !== request.userId && team.team_type !== 2) return fail('Team not found for this match');
+    if (team.created_by !== request.userId && team.team_type !== 2)
+      return fail('Team not found for this match');
     return ok(matchTeamData(db, team, publicRoot(request)), 'Team detail');
   });
 
@@ -361,10 +410,15 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     return runSave(db, () => {
       const checked = checkTeam(db, matchId, entries, now);
       if (!checked.ok) return fail(checked.message);
-      const count = (db
-        .prepare('SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?')
-        .get(userId, matchId, teamType) as { n: number }).n;
-      if (count >= TEAMS_PER_MATCH) return fail(`You can create at most ${TEAMS_PER_MATCH} teams for a match`);
+      const count = (
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
+          )
+          .get(userId, matchId, teamType) as { n: number }
+      ).n;
+      if (count >= TEAMS_PER_MATCH)
+        return fail(`You can create at most ${TEAMS_PER_MATCH} teams for a match`);
       if (findTwin(db, userId, matchId, checked.picks, null)) {
         return fail('You already have a team with these players, captain and vice-captain');
       }
@@ -382,7 +436,10 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       if (contestId !== null && teamType === 1) {
         const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
         if (!joined.ok) throw new Rollback(joined.reply);
-        return ok({ team_id: teamId, team_name: teamName, match_contest_id: joined.entryId }, 'Team created and contest joined');
+        return ok(
+          { team_id: teamId, team_name: teamName, match_contest_id: joined.entryId },
+          'Team created and contest joined',
+        );
       }
       return ok({ team_id: teamId, team_name: teamName }, 'Team created successfully');
     });
@@ -397,8 +454,10 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const userId = request.userId;
     const now = app.config.now();
     return runSave(db, () => {
-      const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as TeamRow | undefined;
-      if (!team || team.created_by !== userId || team.match_id !== matchId) return fail('Team not found for this match');
+      const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
+        TeamRow | undefined;
+      if (!team || team.created_by !== userId || team.match_id !== matchId)
+        return fail('Team not found for this match');
       const checked = checkTeam(db, matchId, entries, now);
       if (!checked.ok) return fail(checked.message);
       if (findTwin(db, userId, matchId, checked.picks, teamId)) {
@@ -407,11 +466,17 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       writePicks(db, teamId, checked.picks);
       db.prepare('UPDATE fantasy_teams SET updated_at = ? WHERE team_id = ?').run(now.toISOString(), teamId);
       const alreadyIn =
-        contestId !== null && db.prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?').get(contestId, teamId);
+        contestId !== null &&
+        db
+          .prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?')
+          .get(contestId, teamId);
       if (contestId !== null && team.team_type === 1 && !alreadyIn) {
         const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
         if (!joined.ok) throw new Rollback(joined.reply);
-        return ok({ team_id: teamId, team_name: team.team_name, match_contest_id: joined.entryId }, 'Team updated and contest joined');
+        return ok(
+          { team_id: teamId, team_name: team.team_name, match_contest_id: joined.entryId },
+          'Team updated and contest joined',
+        );
       }
       return ok({ team_id: teamId, team_name: team.team_name }, 'Team updated successfully');
     });

@@ -9,7 +9,8 @@ const USER_COLUMNS = `id, userkey, type, parent_id, name, user_logo, email, mobi
 
 /** The player's profile in the shape of the app's user record, with nominee and bank account when present. */
 export function userProfile(db: DB, userId: number): Record<string, unknown> | null {
-  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as Record<string, unknown> | undefined;
+  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(userId) as
+    Record<string, unknown> | undefined;
   if (!user) return null;
   const nominee = db
     .prepare(

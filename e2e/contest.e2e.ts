@@ -1,0 +1,94 @@
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import type { AppPage } from './support/app-page';
+
+const SERVER = 'http://127.0.0.1:8787/api';
+const DEMO_MOBILE = '9876543210';
+const COUNTDOWN = /^(\d+h \d+m|\d+m \d+s|0m \d+s)$/;
+
+/** Signs the demo player in through the login screen; returns the session token the server issued. */
+async function signIn(app: AppPage): Promise<string> {
+  const { page } = app;
+  await app.open();
+  await app.expectRoute('/login');
+  await page.getByRole('textbox', { name: 'Phone number' }).fill(DEMO_MOBILE);
+  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
+  await app.button('Get OTP').click();
+  const { otp } = (await (await otpReply).json()) as { otp: string };
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
+  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/login/otp'));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const { accessToken } = (await (await loginReply).json()) as { accessToken: string };
+  await app.expectRoute('/navbar');
+  return accessToken;
+}
+
+/** The wallet total the server holds for the player, in paise (so the comparison is exact). */
+async function walletPaise(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.post(`${SERVER}/wallet/data`, { headers: { Authorization: `Bearer ${token}` } });
+  const json = (await reply.json()) as { data: { total: string | number } };
+  return Math.round(Number(json.data.total) * 100);
+}
+
+async function countdownOf(card: Locator): Promise<string> {
+  return (await card.getByTestId('match-countdown').innerText()).trim();
+}
+
+test.describe('matches, contests and joining', () => {
+  test('the player sees ticking matches, opens contests and the standings, and joins once', async ({
+    app,
+    page,
+    request,
+  }) => {
+    const token = await signIn(app);
+
+    // Home: the seeded upcoming matches, the soonest ticking by the second.
+    const cards = page.getByTestId('match-card');
+    await expect(cards.first()).toBeVisible();
+    expect(await cards.count()).toBeGreaterThan(1);
+    const soonest = cards.filter({ has: page.getByText(/^\d+m \d+s$/) }).first();
+    await expect(soonest).toBeVisible();
+    const before = await countdownOf(soonest);
+    expect(before).toMatch(COUNTDOWN);
+    await expect.poll(() => countdownOf(soonest), { timeout: 4000 }).not.toBe(before);
+
+    // The contest list of that match with its figures.
+    await soonest.click();
+    await app.expectRoute('/contest');
+    await expect(page.getByTestId('contest-countdown')).toHaveText(COUNTDOWN);
+    const contest = page.getByTestId('contest-card').first();
+    await expect(contest).toBeVisible();
+    await expect(contest.getByText(/^₹[\d.]+$/).first()).toBeVisible();
+    await expect(contest.getByTestId('spots-line')).toHaveText(/^\d+ Left\/\d+ Spots$/);
+    await expect(contest.getByText(/^\d+%$/)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'My Team (2)' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Joined \(\d+\)$/ })).toBeVisible();
+
+    // Contest detail: the entry card, the prize bands and the standings with the player's own rows.
+    await contest.getByText('Featured Contest').or(contest.getByTestId('spots-line')).first().click();
+    await app.expectRoute('/apply-contest');
+    await expect(page.getByRole('heading', { name: 'Contest details' })).toBeVisible();
+    await expect(page.getByTestId('contest-details-card').getByText('Prize Pool')).toBeVisible();
+    await expect(page.getByTestId('prize-band').first()).toHaveText(/^1 .*\d/);
+    await page.getByRole('tab', { name: 'Leaderboard' }).click();
+    await expect(page.getByTestId('own-rows').getByText(/^You \(T1\)$/)).toBeVisible();
+    await expect(page.getByTestId('leader-row').nth(2)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/contest');
+
+    // Enter the first contest with the second team; the server debits the fee exactly once.
+    const feeButton = contest.getByRole('button', { name: /^₹/ });
+    const fee = Math.round(Number((await feeButton.innerText()).replace('₹', '').trim()) * 100);
+    const balanceBefore = await walletPaise(request, token);
+    await feeButton.click();
+    await app.expectRoute('/join-contest');
+    await expect(page.getByTestId('join-team')).toHaveCount(2);
+    await page.getByRole('radio', { name: 'T2' }).check();
+    const joinReply = page.waitForResponse((response) => response.url().endsWith('/api/join/contest'));
+    await page.getByRole('button', { name: 'Continue' }).click();
+    expect(((await (await joinReply).json()) as { status: string }).status).toBe('success');
+    await app.expectRoute('/contest');
+    await expect(app.text('Success')).toBeVisible();
+    expect(await walletPaise(request, token)).toBe(balanceBefore - fee);
+  });
+});

@@ -1,0 +1,221 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import SportsCricket from '@mui/icons-material/SportsCricket';
+import { Virtuoso } from 'react-virtuoso';
+import splashAnimation from '../../../../assets/icons/splash.json?url&no-inline';
+import { useLazyController } from '../../../core/use-controller';
+import { Status } from '../../../data/network/status';
+import { globalVariable } from '../../../utils/global-variable';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { LottiePlayer } from '../../../widgets/lottie-player';
+import { PullToRefresh } from '../../home/components/pull-to-refresh';
+import { ContestDetailsCard } from './components/contest-details-card';
+import { LeaderRow } from './components/leader-row';
+import { ContestDetailController, DetailTab, rankText } from './contest-detail.controller';
+
+type Props = { controller: ContestDetailController };
+
+function Side({ logo, name, shortName }: { logo: string; name: string; shortName: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Avatar src={logo || undefined} alt={shortName} sx={{ width: 60, height: 60 }} />
+      <Typography sx={{ width: 130, textAlign: 'center', fontWeight: 700, fontSize: 14 }}>{name}</Typography>
+      <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{shortName}</Typography>
+    </Box>
+  );
+}
+
+const MatchSides = observer(function MatchSides() {
+  return (
+    <Card elevation={3} sx={{ mx: 1.5, my: 1, py: 1.5, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+      <Side logo={globalVariable.teamAUrl} name={globalVariable.teamAName} shortName={globalVariable.teamASName} />
+      <SportsCricket sx={{ color: 'error.main' }} />
+      <Side logo={globalVariable.teamBUrl} name={globalVariable.teamBName} shortName={globalVariable.teamBSName} />
+    </Card>
+  );
+});
+
+const EntryCard = observer(function EntryCard({ controller }: Props) {
+  const contest = controller.contest;
+  if (globalVariable.past || !contest) return null;
+  return (
+    <ContestDetailsCard
+      firstPrize={contest.contestPrizePool[0] ? `₹${contest.contestPrizePool[0].winningAmount}` : '-'}
+      prizePool={`₹${contest.totalWinningAmount}`}
+      winnersShare={`${controller.winnersPercent}%`}
+      entriesTaken={contest.userJoined}
+      spots={contest.noOfPlayers}
+      entryFee={`₹${contest.contestAmount}`}
+      onEnter={controller.enterContest}
+    />
+  );
+});
+
+const WinningsPage = observer(function WinningsPage({ controller }: Props) {
+  const bands = controller.contest?.contestPrizePool ?? [];
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', px: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Rank</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Prize</Typography>
+      </Box>
+      {bands.map((band, index) => (
+        <Box key={index} data-testid="prize-band" sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75 }}>
+          <Typography sx={{ whiteSpace: 'pre' }}>{rankText(band)}</Typography>
+          <Typography>{band.winningAmount}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+const OwnRows = observer(function OwnRows({ controller }: Props) {
+  if (controller.currentUserRows.length === 0) return null;
+  return (
+    <Card elevation={2} sx={{ mx: 1, mb: 1 }} data-testid="own-rows">
+      {controller.currentUserRows.map((row, index) => (
+        <LeaderRow
+          key={`${row.teamId}-${index}`}
+          label={`You (${row.teamName})`}
+          points={row.totalPoint}
+          amount={row.winningAmount}
+          winner={row.iswinner}
+          rank={row.position}
+          matchState={controller.matchState}
+          winningZone={row.winningZone}
+          picture={globalVariable.profileImageUrl}
+          onTap={() => controller.openOwnRow(row)}
+        />
+      ))}
+    </Card>
+  );
+});
+
+const RecordRow = observer(function RecordRow({ controller, index }: Props & { index: number }) {
+  const record = controller.records[index];
+  if (!record) return null;
+  return (
+    <LeaderRow
+      label={`${record.userName ?? 'null'} (${record.teamName})`}
+      points={record.totalPoint}
+      amount={record.winningAmount}
+      winner={record.iswinner}
+      rank={record.position}
+      matchState={controller.matchState}
+      winningZone={record.winningZone}
+      picture={record.profileImageUrl}
+      onTap={globalVariable.past ? () => controller.openRecord(record) : undefined}
+    />
+  );
+});
+
+const SpinnerRow = observer(function SpinnerRow({ context }: { context?: ContestDetailController }) {
+  if (!context?.isFetching) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress size={24} />
+    </Box>
+  );
+});
+
+const LeaderboardList = observer(function LeaderboardList({ controller }: Props) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+  let list: ReactNode;
+  if (controller.records.length === 0) {
+    list = <Typography sx={{ fontWeight: 700, textAlign: 'center', pt: 3 }}>No user joined contest</Typography>;
+  } else {
+    list = (
+      <Virtuoso<unknown, ContestDetailController>
+        style={{ height: '100%' }}
+        data-testid="leaderboard-list"
+        totalCount={controller.records.length}
+        context={controller}
+        scrollerRef={setScroller}
+        fixedItemHeight={60}
+        endReached={() => void controller.getLeaderBoardDetails()}
+        itemContent={(index, _data, context) => <RecordRow controller={context} index={index} />}
+        components={{ Footer: SpinnerRow }}
+      />
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={controller.refreshLeaderBoard} scroller={() => scroller.current}>
+      {list}
+    </PullToRefresh>
+  );
+});
+
+function LeaderboardPage({ controller }: Props) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1 }}>
+        <Typography sx={{ fontWeight: 700, whiteSpace: 'pre', flex: 1 }}>{'     User'}</Typography>
+        <Typography sx={{ fontWeight: 700, width: 60 }}>Rank</Typography>
+        <Typography sx={{ fontWeight: 700 }}>Points</Typography>
+      </Box>
+      <OwnRows controller={controller} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LeaderboardList controller={controller} />
+      </Box>
+    </Box>
+  );
+}
+
+const TabArea = observer(function TabArea({ controller }: Props) {
+  return (
+    <Box sx={{ height: 'calc(100dvh - 56px)', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
+      <Tabs value={controller.tabIndex} onChange={(_event, index: number) => controller.selectTab(index)} variant="fullWidth">
+        <Tab label="Winnings" />
+        <Tab label="Leaderboard" />
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {controller.tabIndex === DetailTab.WINNINGS ? (
+          <WinningsPage controller={controller} />
+        ) : (
+          <LeaderboardPage controller={controller} />
+        )}
+      </Box>
+    </Box>
+  );
+});
+
+const DetailBody = observer(function DetailBody({ controller }: Props) {
+  if (controller.detailStatus === Status.LOADING) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <LottiePlayer src={splashAnimation} label="Loading contest" />
+      </Box>
+    );
+  }
+  if (controller.detailStatus === Status.ERROR) return <Typography sx={{ p: 2 }}>data</Typography>;
+  return (
+    <>
+      <MatchSides />
+      <EntryCard controller={controller} />
+      <TabArea controller={controller} />
+    </>
+  );
+});
+
+/** "/apply-contest": one contest's entry card, prize bands and standings. */
+export default function ContestDetailView() {
+  const controller = useLazyController(ContestDetailController, () => new ContestDetailController());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      {basicAppbar('Contest details')}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <DetailBody controller={controller} />
+      </Box>
+    </Box>
+  );
+}

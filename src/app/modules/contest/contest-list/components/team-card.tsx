@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Edit from '@mui/icons-material/Edit';
+import Groups from '@mui/icons-material/Groups';
+import pitch from '../../../../../assets/images/pitch2.webp';
+import type { Teams } from '../../../../data/model/team-list-model';
+
+export interface TeamCardProps {
+  team: Teams;
+  /** "edit" for an own team, "copy" for an expert team, "none" once teams are locked. */
+  action: 'edit' | 'copy' | 'none';
+  onAction: (team: Teams) => void;
+  onTap: (team: Teams) => void;
+}
+
+/** A saved team over the pitch picture: name, the first two players and the players per role. */
+export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }: TeamCardProps) {
+  return (
+    <Card elevation={3} sx={{ mx: 1.5, my: 1 }} data-testid="team-card">
+      <CardActionArea
+        component="div"
+        onClick={() => onTap(team)}
+        sx={{ backgroundImage: `url(${pitch})`, backgroundSize: 'cover', backgroundPosition: 'center', color: '#FFFFFF' }}
+      >
+        <Box sx={{ bgcolor: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', px: 1.5, minHeight: 40 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, flex: 1 }} noWrap>
+            {team.teamName}
+          </Typography>
+          {action !== 'none' && (
+            <IconButton
+              aria-label={action === 'edit' ? 'Edit team' : 'Copy team'}
+              onClick={(event) => {
+                event.stopPropagation();
+                onAction(team);
+              }}
+              onMouseDown={(event) => event.stopPropagation()}
+              sx={{ color: '#FFFFFF' }}
+            >
+              {action === 'edit' ? <Edit /> : <ContentCopy />}
+            </IconButton>
+          )}
+        </Box>
+        <Box sx={{ px: 1.5, py: 1 }}>
+          {team.teamPlayer.slice(0, 2).map((player, index) => (
+            <Typography key={index} sx={{ fontSize: 12 }}>
+              {`${player.playerType} :-${player.name}`}
+            </Typography>
+          ))}
+        </Box>
+        <Box sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 2, px: 1.5, overflowX: 'auto' }}>
+          {team.roleCount.map((role) => (
+            <Box key={role.role} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
+              <Groups fontSize="small" />
+              <Typography sx={{ fontSize: 12 }}>{` ${role.role.toUpperCase()} ${role.count}`}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </CardActionArea>
+    </Card>
+  );
+});

@@ -1,0 +1,269 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Fab from '@mui/material/Fab';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import Dangerous from '@mui/icons-material/Dangerous';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
+import { useLazyController } from '../../../core/use-controller';
+import { Status } from '../../../data/network/status';
+import type { JoinedContest } from '../../../data/model/joined-contest-model';
+import { globalVariable } from '../../../utils/global-variable';
+import { AppColors } from '../../../utils/text-styles';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { LottiePlayer } from '../../../widgets/lottie-player';
+import { RoundButton } from '../../../widgets/round-button';
+import { PullToRefresh } from '../../home/components/pull-to-refresh';
+import { ContestCard } from './components/contest-card';
+import { TeamCard } from './components/team-card';
+import { contestCardFigures } from './contest-figures';
+import { ContestListController, ContestTab } from './contest-list.controller';
+
+type Props = { controller: ContestListController };
+
+function Loading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+      <LottiePlayer src={inviteAnimation} label="Loading" />
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 6, px: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A page's scrolling area with pull-to-refresh; room at the end for the floating button. */
+function RefreshablePage({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+        {children}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+const Subtitle = observer(function Subtitle({ controller }: Props) {
+  return (
+    <Typography data-testid="contest-countdown" sx={{ color: '#FFFFFF', fontSize: 14, px: 2, pb: 0.5 }}>
+      {controller.subtitle}
+    </Typography>
+  );
+});
+
+const JoinedLabel = observer(function JoinedLabel({ controller }: Props) {
+  return <>{`Joined (${controller.joinedCount})`}</>;
+});
+
+const MyTeamLabel = observer(function MyTeamLabel() {
+  return <>{`My Team (${globalVariable.teamCounts})`}</>;
+});
+
+const TabBar = observer(function TabBar({ controller }: Props) {
+  return (
+    <Tabs
+      value={controller.tabIndex}
+      onChange={(_event, index: number) => controller.selectTab(index)}
+      variant="fullWidth"
+      textColor="inherit"
+      sx={{ '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' }, '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: '#FFFFFF' } }}
+    >
+      <Tab label="Contest" />
+      <Tab label={<JoinedLabel controller={controller} />} />
+      <Tab label={<MyTeamLabel />} />
+      <Tab label="Expert" />
+    </Tabs>
+  );
+});
+
+const ContestPage = observer(function ContestPage({ controller }: Props) {
+  if (controller.joiningClosed) {
+    return (
+      <Centred>
+        <Typography sx={{ fontWeight: 700, fontSize: 22 }}>Match Started! </Typography>
+        <Dangerous sx={{ color: 'error.main', fontSize: 50 }} />
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>You can not join contest now</Typography>
+        <RoundButton title="View Other Upcoming Matches" width={250} height={40} onTap={controller.goBack} />
+      </Centred>
+    );
+  }
+  let content: ReactNode = null;
+  if (controller.contestStatus === Status.LOADING) content = <Loading />;
+  else if (controller.contestStatus === Status.ERROR) content = <Centred>Some Technical Error</Centred>;
+  else if (controller.contestsLoaded) {
+    content = controller.contests.map((contest) => (
+      <ContestCard
+        key={contest.contestId}
+        {...contestCardFigures(contest)}
+        onTap={() => controller.openContest(contest)}
+        onFeeTap={controller.enterContest}
+      />
+    ));
+  }
+  return <RefreshablePage onRefresh={controller.getContestList}>{content}</RefreshablePage>;
+});
+
+function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: JoinedContest) => void }) {
+  const cancelled = entry.matchContestStatus === 'Cancelled';
+  return (
+    <Card
+      data-testid="joined-card"
+      sx={{ mx: 1.5, my: 1, boxShadow: cancelled ? '0 2px 6px rgba(244, 67, 54, 0.8)' : '0 2px 6px rgba(0, 0, 0, 0.5)' }}
+    >
+      <CardActionArea onClick={() => onTap(entry)} sx={{ p: 1.5 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Contest</Typography>
+            <Typography sx={{ color: AppColors.blue, fontSize: 16 }}>{`₹${entry.contestAmount}`}</Typography>
+          </Box>
+          <Box sx={{ textAlign: 'right' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Team</Typography>
+            <Typography sx={{ color: '#607D8B', fontStyle: 'italic', fontSize: 14 }}>{entry.teamName ?? ''}</Typography>
+          </Box>
+        </Box>
+        {cancelled && <Typography sx={{ color: 'error.main', fontWeight: 700 }}>Contest Cancelled</Typography>}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+const JoinedPage = observer(function JoinedPage({ controller }: Props) {
+  let content: ReactNode = null;
+  if (controller.joinedStatus === Status.LOADING) content = <Loading />;
+  else if (controller.joinedStatus === Status.ERROR) {
+    content = (
+      <Centred>
+        <Typography>You haven&apos;t joined any contest</Typography>
+        <RoundButton title="Join Contest" width={150} height={40} onTap={() => controller.selectTab(ContestTab.CONTEST)} />
+      </Centred>
+    );
+  } else if (controller.joinedLoaded) {
+    content = controller.joinedContests.map((entry, index) => (
+      <JoinedCard key={`${entry.contestId}-${entry.teamId}-${index}`} entry={entry} onTap={controller.openJoinedContest} />
+    ));
+  }
+  return <RefreshablePage onRefresh={controller.getJoinedContestList}>{content}</RefreshablePage>;
+});
+
+const MyTeamPage = observer(function MyTeamPage({ controller }: Props) {
+  let content: ReactNode = null;
+  if (controller.teamStatus === Status.LOADING) content = <Loading />;
+  else if (controller.teamStatus === Status.ERROR) {
+    content = <Centred><Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography></Centred>;
+  } else if (controller.teamsLoaded) {
+    const action = controller.teamsLocked ? 'none' : 'edit';
+    content = controller.myTeams.map((team) => (
+      <TeamCard
+        key={team.teamId}
+        team={team}
+        action={action}
+        onAction={(picked) => controller.editTeam(picked, false)}
+        onTap={controller.previewTeam}
+      />
+    ));
+  }
+  return <RefreshablePage onRefresh={controller.getTeamList}>{content}</RefreshablePage>;
+});
+
+const ExpertPage = observer(function ExpertPage({ controller }: Props) {
+  let content: ReactNode = null;
+  if (controller.expertStatus === Status.LOADING) content = <Loading />;
+  else if (controller.expertStatus === Status.ERROR) {
+    content = <Centred><Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography></Centred>;
+  } else if (controller.expertTeams.length > 0) {
+    const action = controller.teamsLocked ? 'none' : 'copy';
+    content = controller.expertTeams.map((team) => (
+      <TeamCard
+        key={team.teamId}
+        team={team}
+        action={action}
+        onAction={(picked) => controller.editTeam(picked, true)}
+        onTap={controller.previewTeam}
+      />
+    ));
+  }
+  return <RefreshablePage onRefresh={controller.getExpertTeamList}>{content}</RefreshablePage>;
+});
+
+const FloatingButton = observer(function FloatingButton({ controller }: Props) {
+  const { tabIndex } = controller;
+  let label: string | null = null;
+  let teamType: 1 | 2 = 1;
+  if ((tabIndex === ContestTab.CONTEST || tabIndex === ContestTab.MY_TEAM) && !controller.teamsLocked) label = 'Create Team';
+  else if (tabIndex === ContestTab.EXPERT) {
+    label = 'Create Expert Team';
+    teamType = 2;
+  }
+  if (!label) return null;
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => controller.createTeam(teamType)}
+      sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', color: '#FFFFFF', zIndex: 2 }}
+    >
+      {label}
+    </Fab>
+  );
+});
+
+/** The four pages, swiped or switched by the tab bar. */
+function Pages({ controller }: Props) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  useEffect(() => {
+    if (!swiper) return undefined;
+    return reaction(
+      () => controller.tabIndex,
+      (index) => {
+        if (!swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
+      },
+    );
+  }, [swiper, controller]);
+  return (
+    <Swiper
+      onSwiper={setSwiper}
+      initialSlide={controller.tabIndex}
+      onSlideChange={(instance) => controller.selectTab(instance.activeIndex)}
+      style={{ height: '100%' }}
+    >
+      <SwiperSlide><ContestPage controller={controller} /></SwiperSlide>
+      <SwiperSlide><JoinedPage controller={controller} /></SwiperSlide>
+      <SwiperSlide><MyTeamPage controller={controller} /></SwiperSlide>
+      <SwiperSlide><ExpertPage controller={controller} /></SwiperSlide>
+    </Swiper>
+  );
+}
+
+/** "/contest": a match's contests, the player's entries, own teams and expert teams. */
+export default function ContestListView() {
+  const controller = useLazyController(ContestListController, () => new ContestListController());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      {basicAppbar(
+        globalVariable.teamSTitle,
+        <>
+          <Subtitle controller={controller} />
+          <TabBar controller={controller} />
+        </>,
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Pages controller={controller} />
+        <FloatingButton controller={controller} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Radio from '@mui/material/Radio';
+import Person from '@mui/icons-material/Person';
+import { useController } from '../../../core/use-controller';
+import type { Teams } from '../../../data/model/team-list-model';
+import { AppColors } from '../../../utils/text-styles';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { RoundButton } from '../../../widgets/round-button';
+import { JoinContestController } from './join-contest.controller';
+
+type Props = { controller: JoinContestController };
+
+const TeamRadio = observer(function TeamRadio({ controller, team }: Props & { team: Teams }) {
+  return (
+    <Radio
+      checked={controller.selectedTeamId === team.teamId}
+      value={team.teamId}
+      onChange={() => controller.selectTeam(team.teamId)}
+      slotProps={{ input: { 'aria-label': team.teamName } }}
+    />
+  );
+});
+
+function playerLine(team: Teams, index: number): string {
+  const player = team.teamPlayer[index];
+  return player ? `${player.playerType}: ${player.name}` : '';
+}
+
+function TeamTile({ controller, team }: Props & { team: Teams }) {
+  // A missing or empty picture address shows the person icon.
+  const picture = team.teamPlayer[0]?.thumbUrl ?? '';
+  return (
+    <Card sx={{ mx: 1.5, my: 1 }} data-testid="join-team">
+      <ListItem secondaryAction={<TeamRadio controller={controller} team={team} />}>
+        <ListItemAvatar>
+          {picture ? (
+            <Avatar src={picture} alt="" />
+          ) : (
+            <Avatar>
+              <Person />
+            </Avatar>
+          )}
+        </ListItemAvatar>
+        <ListItemText
+          primary={team.teamName}
+          secondary={
+            <>
+              {playerLine(team, 0)}
+              <br />
+              {playerLine(team, 1)}
+            </>
+          }
+        />
+      </ListItem>
+    </Card>
+  );
+}
+
+const TeamList = observer(function TeamList({ controller }: Props) {
+  return (
+    <>
+      {controller.teams.map((team) => (
+        <TeamTile key={team.teamId} controller={controller} team={team} />
+      ))}
+    </>
+  );
+});
+
+const ContinueButton = observer(function ContinueButton({ controller }: Props) {
+  const chosen = controller.selectedTeamId !== 0;
+  return (
+    <RoundButton
+      title="Continue"
+      width={130}
+      height={40}
+      backgroundColor={chosen ? AppColors.blue : '#9E9E9E'}
+      onTap={() => (chosen ? void controller.onContinue() : undefined)}
+    />
+  );
+});
+
+/** "/join-contest": pick one of the match's teams and enter the contest with it. */
+export default function JoinContestView() {
+  const controller = useController(JoinContestController);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      {basicAppbar('Select Team')}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <TeamList controller={controller} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', borderTop: '1px solid #EEEEEE' }}>
+        <RoundButton title="Create Team" width={130} height={40} onTap={controller.createTeam} />
+        <ContinueButton controller={controller} />
+      </Box>
+    </Box>
+  );
+}

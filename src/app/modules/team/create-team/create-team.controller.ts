@@ -1,0 +1,80 @@
+import { observable, runInAction } from 'mobx';
+import { makeControllerObservable } from '../../../core/controller';
+import type { Player, Team } from '../../../data/model/player-list-model';
+import { PlayerListRepo } from '../../../data/repositories/team/player-list-repo';
+import { Routes } from '../../../routes/app-routes';
+import { globalVariable } from '../../../utils/global-variable';
+import { log } from '../../../utils/log';
+import { TeamSelectionController } from '../shared/team-selection.controller';
+import { byPlayingElevenThenCost } from '../shared/team-rules';
+
+/** Why a squad reply cannot drive the screen, or null when it can. */
+function unusableSquad(sides: Team[]): string | null {
+  if (sides.length < 2) return `expected two sides, got ${sides.length}`;
+  for (const [index, side] of sides.slice(0, 2).entries()) {
+    if (!side.shortName) return `side ${index + 1} has no short name`;
+    if (!side.logoUrl) return `side ${index + 1} has no logo`;
+  }
+  if (sides[0].teamId === undefined) return 'side 1 has no id';
+  return null;
+}
+
+/** "/create-team": picks the eleven of a new team from the match's squad. */
+export class CreateTeamController extends TeamSelectionController<Player> {
+  readonly #playerListRepo = new PlayerListRepo();
+
+  constructor() {
+    super();
+    makeControllerObservable(this, { players: observable.ref, selectedPlayers: observable.shallow });
+  }
+
+  get nextRoute(): string {
+    return Routes.CHOOSE_CP;
+  }
+
+  get previewRoute(): string {
+    return Routes.TEAM_PREVIEW;
+  }
+
+  // public api
+
+  override onInit(): void {
+    super.onInit();
+    void this.getPlayersList();
+  }
+
+  // private loaders
+
+  async getPlayersList(): Promise<void> {
+    const sides = await this.#playerListRepo.getPlayersList();
+    if (sides === undefined) {
+      log('CreateTeamController', 'No squad: the request failed');
+      return;
+    }
+    const problem = unusableSquad(sides);
+    if (problem !== null) {
+      log('CreateTeamController', `Unusable squad reply: ${problem}`);
+      return;
+    }
+    const [one, two] = sides;
+    const squad: Player[] = [];
+    for (const side of [one, two]) {
+      for (const player of side.playersData) {
+        player.teamId = side.teamId ?? 0;
+        player.teamLogoUrl = side.logoUrl ?? '';
+        player.teamShortName = side.shortName ?? '';
+        squad.push(player);
+      }
+    }
+    squad.sort(byPlayingElevenThenCost);
+    runInAction(() => {
+      this.sideOneShortName = one.shortName ?? '';
+      this.sideOneLogoUrl = one.logoUrl ?? '';
+      this.sideOneId = one.teamId ?? 0;
+      this.sideTwoShortName = two.shortName ?? '';
+      this.sideTwoLogoUrl = two.logoUrl ?? '';
+      globalVariable.isLineUp = one.lineupOut === 1;
+      this.players = squad;
+    });
+  }
+}

@@ -1,0 +1,174 @@
+import { reaction, runInAction } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { nav } from '../../../core/navigator';
+import { registry, type Type } from '../../../core/registry';
+import { TeamRepo, type TeamSaveFields } from '../../../data/repositories/team/team-repo';
+import { asText } from '../../../data/model/decode';
+import { Routes } from '../../../routes/app-routes';
+import { customSnackbar } from '../../../utils/custom-snackbar';
+import { ContestListController } from '../../contest/contest-list/contest-list.controller';
+import { Messages } from './team-rules';
+import type { SelectablePlayer } from './team-rules';
+import type { TeamSelectionController } from './team-selection.controller';
+
+/** The filter chips, in row order; "ALL" is the all-rounder chip, "All" the no-filter chip. */
+export const ROLE_FILTERS = ['All', 'WK', 'BAT', 'ALL', 'BOWL'] as const;
+export type RoleFilter = (typeof ROLE_FILTERS)[number];
+
+const FILTER_ROLE: Record<string, string> = { WK: 'wk', BAT: 'bat', ALL: 'all', BOWL: 'bowl' };
+
+/** Tab indexes of the contest list a save sends the player to. */
+export const MY_TEAM_TAB = 2;
+export const EXPERT_TAB = 3;
+
+/** One player's five save fields, in send order; a missing value is sent as empty text. */
+export function playerSaveFields(player: SelectablePlayer): Record<string, string> {
+  return {
+    api_player_id: player.playerId === undefined ? '' : String(player.playerId),
+    api_player_name: player.shortName ?? '',
+    // The server asks for the points so far here, not the credit cost; "null" when there are none.
+    api_player_credit: asText(player.fantasyTotalPoints),
+    role: player.playingRole ?? '',
+    player_type: player.designation,
+  };
+}
+
+/**
+ * Captain and vice-captain choice over the selection screen's picks, shared by "/choose-cp" and
+ * "/select-captain"; they differ only in how the team is saved.
+ */
+export abstract class CaptainChoiceController<P extends SelectablePlayer> extends Controller {
+  /** A save request is running. */
+  isLoading = false;
+  roleFilter: RoleFilter = 'All';
+  filteredPlayers: P[] = [];
+  badgeSideId = 0;
+  captain: P | null = null;
+  viceCaptain: P | null = null;
+
+  protected readonly teamRepo = new TeamRepo();
+  #selection: TeamSelectionController<P> | null = null;
+
+  /** The selection controller whose picks this screen names. */
+  protected abstract selectionType(): Type<TeamSelectionController<P>>;
+
+  /** The preview "Team Preview" opens. */
+  abstract get previewRoute(): string;
+
+  get canContinue(): boolean {
+    return this.captain !== null && this.viceCaptain !== null;
+  }
+
+  /** Every picked player, whatever the filter shows, in pick order. */
+  get selectedPlayers(): readonly P[] {
+    return this.#selection?.selectedPlayers ?? [];
+  }
+
+  // public api
+
+  override onInit(): void {
+    super.onInit();
+    const type = this.selectionType();
+    // Opened by hand (address bar) without its selection screen: nothing to choose from.
+    this.#selection = registry.isRegistered(type) ? registry.find(type) : null;
+    this.restoreChoice();
+    this.filterSelectedPlayers();
+    this.addDisposer(
+      reaction(
+        () => this.roleFilter,
+        () => this.filterSelectedPlayers(),
+      ),
+    );
+  }
+
+  setRoleFilter(filter: RoleFilter): void {
+    this.roleFilter = filter;
+  }
+
+  filterSelectedPlayers(): void {
+    const filter = this.roleFilter;
+    this.filteredPlayers =
+      filter === 'All'
+        ? [...this.selectedPlayers]
+        : this.selectedPlayers.filter((player) => FILTER_ROLE[filter] !== undefined && player.playingRole === FILTER_ROLE[filter]);
+  }
+
+  selectCaptain(player: P): void {
+    if (this.captain === player) {
+      this.captain = null;
+      player.designation = 'Player';
+      return;
+    }
+    if (this.viceCaptain === player) this.viceCaptain = null;
+    if (this.captain !== null) this.captain.designation = 'Player';
+    this.captain = player;
+    player.designation = 'Captain';
+  }
+
+  selectViceCaptain(player: P): void {
+    if (this.viceCaptain === player) {
+      this.viceCaptain = null;
+      player.designation = 'Player';
+      return;
+    }
+    if (this.captain === player) this.captain = null;
+    if (this.viceCaptain !== null) this.viceCaptain.designation = 'Player';
+    this.viceCaptain = player;
+    player.designation = 'Vice Captain';
+  }
+
+  openPreview(): void {
+    void nav.push(this.previewRoute);
+  }
+
+  /** Builds and sends the save request; a tap while one runs is ignored. */
+  abstract continueButton(): Promise<void>;
+
+  // private transitions
+
+  private restoreChoice(): void {
+    this.selectedPlayers.forEach((player, index) => {
+      if (index === 0) this.badgeSideId = player.teamId ?? 0;
+      if (player.designation === 'Captain') this.captain = player;
+      else if (player.designation === 'Vice Captain') this.viceCaptain = player;
+    });
+  }
+
+  /** Every pick's five fields, in pick order. */
+  protected playersField(): Record<string, string>[] {
+    return this.selectedPlayers.map(playerSaveFields);
+  }
+
+  /** The contest list this flow started from, when it is still open. */
+  protected contestList(): ContestListController | null {
+    return registry.isRegistered(ContestListController) ? registry.find(ContestListController) : null;
+  }
+
+  /**
+   * Sends `fields` with `send`, then hands the reply to `onSaved` or shows the refusal. Anything
+   * thrown while handling the reply only ends the busy state.
+   */
+  protected async save(
+    send: (fields: TeamSaveFields) => Promise<Record<string, unknown> | null>,
+    fields: TeamSaveFields,
+    onSaved: () => void,
+  ): Promise<void> {
+    this.isLoading = true;
+    try {
+      const reply = await send(fields);
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      if (reply !== null && reply.status === 'success') {
+        runInAction(onSaved);
+        nav.backUntil(Routes.CONTEST);
+      } else {
+        customSnackbar(reply === null ? Messages.noReply : asText(reply.message), 'Alert');
+      }
+    } catch {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,104 @@
+import { observable, runInAction } from 'mobx';
+import { makeControllerObservable } from '../../../../core/controller';
+import type { Designation } from '../../../../data/model/player-list-model';
+import type * as teamDetail from '../../../../data/model/team-detail-model';
+import { TeamDetailRepo } from '../../../../data/repositories/team/team-detail-repo';
+import { Routes } from '../../../../routes/app-routes';
+import { globalVariable } from '../../../../utils/global-variable';
+import { log } from '../../../../utils/log';
+import { TeamSelectionController } from '../../shared/team-selection.controller';
+import { byCostDescending, costOf, decimalOf, decimalText, roundCredits } from '../../shared/team-rules';
+
+const DESIGNATIONS: readonly string[] = ['Player', 'Captain', 'Vice Captain'];
+
+/** Why a team detail reply cannot drive the screen, or null when it can. */
+function unusableTeam(data: teamDetail.MatchTeamData): string | null {
+  if (data.teamId === undefined) return 'the reply has no team id';
+  if (data.matchTeams.length < 2) return `expected two sides, got ${data.matchTeams.length}`;
+  for (const [index, side] of data.matchTeams.slice(0, 2).entries()) {
+    if (!side.shortName) return `side ${index + 1} has no short name`;
+    if (!side.logoUrl) return `side ${index + 1} has no logo`;
+  }
+  if (data.matchTeams[0].teamId === undefined) return 'side 1 has no id';
+  return null;
+}
+
+/** "/select-player": changes the players of a saved team, or of an expert team being copied. */
+export class SelectPlayerController extends TeamSelectionController<teamDetail.TeamPlayer> {
+  /** Points the saved team's players had earned when it was loaded. */
+  teamPoints = 0;
+
+  readonly #teamDetailRepo = new TeamDetailRepo();
+
+  constructor() {
+    super();
+    makeControllerObservable(this, { players: observable.ref, selectedPlayers: observable.shallow });
+  }
+
+  get nextRoute(): string {
+    return Routes.SELECT_CAPTAIN;
+  }
+
+  get previewRoute(): string {
+    return Routes.POINT_PREVIEW;
+  }
+
+  get teamPointsText(): string {
+    return decimalText(this.teamPoints);
+  }
+
+  // public api
+
+  override onInit(): void {
+    super.onInit();
+    void this.getPlayerDetail();
+  }
+
+  // private loaders
+
+  async getPlayerDetail(): Promise<void> {
+    let data: teamDetail.MatchTeamData;
+    try {
+      data = await this.#teamDetailRepo.getTeamDetail();
+    } catch (error) {
+      log('SelectPlayerController', `Error fetching the team: ${String(error)}`);
+      return;
+    }
+    const problem = unusableTeam(data);
+    if (problem !== null) {
+      log('SelectPlayerController', `Unusable team reply: ${problem}`);
+      return;
+    }
+    const [one, two] = data.matchTeams;
+    runInAction(() => {
+      globalVariable.teamID = data.teamId ?? 0;
+      this.sideOneShortName = one.shortName ?? '';
+      this.sideOneLogoUrl = one.logoUrl ?? '';
+      this.sideOneId = one.teamId ?? 0;
+      this.sideTwoShortName = two.shortName ?? '';
+      this.sideTwoLogoUrl = two.logoUrl ?? '';
+      globalVariable.isLineUp = data.lineupOut === 1;
+      const squad: teamDetail.TeamPlayer[] = [];
+      let points = 0;
+      for (const side of [one, two]) {
+        for (const player of side.players) {
+          player.teamLogoUrl = side.logoUrl ?? '';
+          player.teamId = side.teamId;
+          player.teamName = side.shortName;
+          player.isSelected = player.selected === 1;
+          player.designation = DESIGNATIONS.includes(player.playerType ?? '')
+            ? (player.playerType as Designation)
+            : 'Player';
+          squad.push(player);
+          if (player.selected === 1) {
+            // A saved pick without a readable cost counts as free, so the credits stay a number.
+            this.countLoadedPick(player, costOf(player) ?? 0, player.teamSlug === 'teama');
+            points += decimalOf(player.calculatedPoints) ?? 0;
+          }
+        }
+      }
+      this.teamPoints = roundCredits(this.teamPoints + points);
+      this.players = squad.sort(byCostDescending);
+    });
+  }
+}
