@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppRoot, connectOverlays } from './app-root';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { FakeAppExit } from '../platform/app-exit/app-exit.fake';
+import { AppRoot, connectOverlays, runApp } from './app-root';
 import { Controller, makeControllerObservable } from './controller';
 import { nav, type Binding, type RoutePage } from './navigator';
 import { dialogs, setSnackbarSink, showSnackbar } from './overlays';
@@ -92,5 +94,46 @@ describe('AppRoot', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Yes' }));
     await expect(answer).resolves.toBe(true);
     await waitFor(() => expect(screen.queryByText('Delete?')).toBeNull());
+  });
+});
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p>primary {theme.palette.primary.main}</p>;
+}
+
+class NoBinding implements Binding {
+  dependencies(): void {}
+}
+
+describe('runApp', () => {
+  afterEach(() => nav.resetForTests());
+
+  it('titles the page, themes it blue, opens the first route and turns the system back into back', async () => {
+    const system = new FakeAppExit();
+    let exits = 0;
+    const container = document.createElement('div');
+    document.body.append(container);
+    runApp(container, {
+      routes: [
+        { name: '/first', view: async () => ({ default: ThemeProbe }), binding: async () => NoBinding },
+        { name: '/second', view: async () => ({ default: () => <p>second</p> }), binding: async () => NoBinding },
+      ],
+      initialRoute: '/first',
+      exitApp: () => exits++,
+      onBackButton: (listener) => system.onBackButton(listener),
+    });
+    expect(document.title).toBe('Pitchvale');
+    expect(nav.current).toBe('/first');
+    expect(window.location.hash).toBe('#/first');
+    expect(await within(container).findByText('primary #2469BC')).toBeTruthy();
+
+    await act(() => nav.push('/second'));
+    act(() => system.pressBack());
+    expect(nav.current).toBe('/first');
+    expect(exits).toBe(0);
+    act(() => system.pressBack());
+    expect(exits).toBe(1);
+    container.remove();
   });
 });

@@ -140,6 +140,16 @@ describe('Navigator', () => {
     expect(login.route).toBe('/login');
   });
 
+  it('clear-and-push also closes the dialogs of the screens it clears, dismissible or not', async () => {
+    await visit(nav, '/navbar');
+    const confirm = dialogs.confirm({ title: 'Sign out?', text: 'You will need an OTP to return.' });
+    dialogs.show(() => 'Please wait', { dismissible: false });
+    await visit(nav, '/login', 'offAllNamed');
+    expect(dialogs.open).toHaveLength(0);
+    await expect(confirm).resolves.toBe(false);
+    expect(nav.current).toBe('/login');
+  });
+
   it('back closes an open dialog before any route, and exits with one route left', async () => {
     await visit(nav, '/navbar');
     await visit(nav, '/contest');

@@ -127,6 +127,8 @@ export class Navigator {
 
   /** Clears the stack (releasing every route's controllers) and opens `name`. */
   offAllNamed(name: string, args?: unknown): Promise<void> {
+    // Dialogs belong to the screens being cleared; none may linger over the new route.
+    dialogs.closeAll();
     const leaving = [...this.stack];
     this.stack.splice(0, this.stack.length);
     for (const entry of leaving.reverse()) registry.releaseScope(entry.key);

@@ -42,7 +42,11 @@ beforeAll(async () => {
   root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  // The player polls the document's ready state every 100 ms; let that poll end before the DOM goes away.
+  await new Promise((resolve) => setTimeout(resolve, 250));
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 afterEach(cleanup);
 
 describe('LottiePlayer', () => {
