@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
 import { FakeAppExit } from '../platform/app-exit/app-exit.fake';
@@ -61,6 +61,7 @@ describe('AppRoot', () => {
     cleanup();
     dialogs.closeAll();
     setSnackbarSink(null);
+    vi.restoreAllMocks();
   });
 
   it('mounts the view after its binding ran and keeps lower routes mounted but hidden', async () => {
@@ -76,6 +77,29 @@ describe('AppRoot', () => {
 
     act(() => nav.back());
     expect(await screen.findByRole('button', { name: 'first screen' })).toBeTruthy();
+  });
+
+  it('a view that fails to render shows a notice whose button goes back', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.configure([
+      ...pages,
+      {
+        name: '/broken',
+        view: async () => ({
+          default: () => {
+            throw new Error('render failed');
+          },
+        }),
+        binding: async () => NoBinding,
+      },
+    ]);
+    render(<AppRoot />);
+    await act(() => nav.push('/second'));
+    await act(() => nav.push('/broken'));
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(nav.current).toBe('/second');
+    expect(errors).toHaveBeenCalled();
   });
 
   it('shows a snackbar with the title above the message', async () => {
@@ -117,7 +141,11 @@ describe('runApp', () => {
     runApp(container, {
       routes: [
         { name: '/first', view: async () => ({ default: ThemeProbe }), binding: async () => NoBinding },
-        { name: '/second', view: async () => ({ default: () => <p>second</p> }), binding: async () => NoBinding },
+        {
+          name: '/second',
+          view: async () => ({ default: () => <p>second</p> }),
+          binding: async () => NoBinding,
+        },
       ],
       initialRoute: '/first',
       exitApp: () => exits++,

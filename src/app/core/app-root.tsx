@@ -12,7 +12,6 @@ import {
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
@@ -86,7 +85,27 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
         <Typography>This screen could not be loaded.</Typography>
-        <Button onClick={() => nav.back()}>Back</Button>
+        {/* A plain button: the MUI one would add its ripple code to what the first screen waits for. */}
+        <Box
+          component="button"
+          type="button"
+          onClick={() => nav.back()}
+          sx={{
+            mt: 1,
+            px: 2,
+            py: 0.75,
+            border: 0,
+            borderRadius: 1,
+            bgcolor: 'transparent',
+            color: 'primary.main',
+            font: 'inherit',
+            fontWeight: 500,
+            textTransform: 'uppercase',
+            cursor: 'pointer',
+          }}
+        >
+          Back
+        </Box>
       </Box>
     );
   }

@@ -67,6 +67,43 @@ describe('UserDataStorage', () => {
     });
   });
 
+  it('writes the keys one after the other in their fixed order, nominee then bank account last', async () => {
+    const { plain } = installInMemoryStores();
+    const written: string[] = [];
+    const set = plain.set.bind(plain);
+    plain.set = async (key, value) => {
+      written.push(key);
+      await new Promise((resolve) => setTimeout(resolve, key === 'name' ? 5 : 0));
+      await set(key, value);
+    };
+    await new UserDataStorage().saveUserData(UserModel.fromJson(profileJson));
+    expect(written).toEqual([
+      'name',
+      'id',
+      'user_key',
+      'email',
+      'mobile',
+      'dob',
+      'aadhar',
+      'pan',
+      'address',
+      'aadharImage',
+      'profileImage',
+      'panImage',
+      'referralCode',
+      'aadharVerifiedAt',
+      'panVerifiedAt',
+      'nomineeName',
+      'nomineeMobile',
+      'nomineePan',
+      'nomineeAadhar',
+      'account_number',
+      'account_ifsc',
+    ]);
+    // Each write was awaited: all of them had landed when the call returned.
+    expect(plain.values.size).toBe(written.length);
+  });
+
   it('reads back only the listed fields, with "null" texts as stored', async () => {
     const storage = new UserDataStorage();
     await storage.saveUserData(UserModel.fromJson(profileJson));

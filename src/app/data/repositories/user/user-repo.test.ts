@@ -57,6 +57,13 @@ describe('UserRepo.getUserProfile', () => {
     expect((await new UserDataStorage().getUserData()).profileImage).toBe('null');
   });
 
+  it('a profile without a user key writes "null" in its place in the image address', async () => {
+    const { userkey: _key, ...withoutKey } = profile;
+    server.route('/api/user', { json: { status: 'success', data: withoutKey } });
+    await new UserRepo().getUserProfile();
+    expect(globalVariable.profileImageUrl).toBe(`${server.url}/storage/user/null/profile/face.jpg`);
+  });
+
   it('a reply that is not "success" saves nothing and leaves the image address', async () => {
     const { plain } = installInMemoryStores();
     globalVariable.profileImageUrl = 'before';

@@ -24,7 +24,8 @@ export class UserRepo {
     const imageUrl =
       user.profileImage === 'null'
         ? 'null'
-        : `${APIUrls.profileUrl}/${user.userkey}/profile/${user.profileImage}`;
+        : // A missing user key is written as "null", like every other absent value the app shows.
+          `${APIUrls.profileUrl}/${user.userkey ?? 'null'}/profile/${user.profileImage}`;
     runInAction(() => {
       globalVariable.profileImageUrl = imageUrl;
     });

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { nav } from '../../../core/navigator';
@@ -14,24 +13,35 @@ import type { HomeController } from '../home.controller';
 
 // The shell shows home as its first page; standalone it is "/home".
 const ownRoutes: string[] = [Routes.NAVBAR, Routes.HOME];
+const ADVANCE_EVERY_MS = 3000;
+const SLIDE_MS = 1800;
 
 /** Slides 80 % wide, the centre one enlarged by 0.2, endless, advancing every 3 s in 1.8 s. */
 function Carousel({ images }: { images: string[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
 
-  // Autoplay rests while another screen lies on top of the shell.
+  // Advances on a plain timer: Swiper's own autoplay runs an animation-frame loop all the time,
+  // which would cost every second of the home screen. It rests while another screen lies on top.
   useEffect(() => {
-    if (!swiper) return undefined;
-    return reaction(
+    if (!swiper || images.length < 2) return undefined;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const stop = (): void => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const stopWatching = reaction(
       () => ownRoutes.includes(nav.current),
       (visible) => {
-        if (swiper.destroyed) return;
-        if (visible) swiper.autoplay.start();
-        else swiper.autoplay.stop();
+        stop();
+        if (visible) timer = setInterval(() => swiper.destroyed || swiper.slideNext(SLIDE_MS), ADVANCE_EVERY_MS);
       },
       { fireImmediately: true },
     );
-  }, [swiper]);
+    return () => {
+      stopWatching();
+      stop();
+    };
+  }, [swiper, images.length]);
 
   return (
     <Box
@@ -43,13 +53,11 @@ function Carousel({ images }: { images: string[] }) {
       }}
     >
       <Swiper
-        modules={[Autoplay]}
         onSwiper={setSwiper}
         slidesPerView={1.25}
         centeredSlides
         loop={images.length > 1}
-        speed={1800}
-        autoplay={{ delay: 3000, disableOnInteraction: false }}
+        speed={SLIDE_MS}
       >
         {images.map((src, index) => (
           <SwiperSlide key={`${index}-${src}`}>

@@ -16,11 +16,11 @@ import {
   shown,
   squadPlayer,
   squadReply,
-  useTeamTestBed,
+  setUpTeamTestBed,
 } from '../shared/team.fixtures';
 import { ChooseCpController } from './choose-cp.controller';
 
-const bed = useTeamTestBed();
+const bed = setUpTeamTestBed();
 
 const sideOne = [
   squadPlayer(1, 'wk', '8.0'),

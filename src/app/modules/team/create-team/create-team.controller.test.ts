@@ -4,10 +4,10 @@ import { registry } from '../../../core/registry';
 import type { Player } from '../../../data/model/player-list-model';
 import { globalVariable } from '../../../utils/global-variable';
 import { Routes } from '../../../routes/app-routes';
-import { settle, shown, squadPlayer, squadReply, useTeamTestBed } from '../shared/team.fixtures';
+import { settle, shown, squadPlayer, squadReply, setUpTeamTestBed } from '../shared/team.fixtures';
 import { CreateTeamController } from './create-team.controller';
 
-const bed = useTeamTestBed();
+const bed = setUpTeamTestBed();
 
 type Spec = [id: number, role: string, cost: string | number | null, extra?: Record<string, unknown>];
 
@@ -104,7 +104,7 @@ describe('CreateTeamController loading the squad', () => {
   });
 
   it.each([
-    ['a side short of', squadReply([], []).json.data.data.slice(0, 1)],
+    ['a side short of', [{ team_id: 1, short_name: 'A', logo_url: 'x', players_data: [] }]],
     ['a side without a short name', [{ team_id: 1, logo_url: 'x', players_data: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] }]],
     ['side one without an id', [{ short_name: 'A', logo_url: 'x', players_data: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] }]],
     ['a player whose role is a number', [{ team_id: 1, short_name: 'A', logo_url: 'x', players_data: [{ playing_role: 4 }] }]],

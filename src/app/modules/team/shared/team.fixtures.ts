@@ -9,7 +9,7 @@ import { Status } from '../../../data/network/status';
 import { ContestListController } from '../../contest/contest-list/contest-list.controller';
 import {
   startLoopbackServer,
-  useServerRoot,
+  useServerRoot as pointServerAt,
   type LoopbackServer,
   type ReceivedRequest,
 } from '../../../../test/loopback-server';
@@ -19,7 +19,7 @@ class NoBinding {
 }
 
 /** Every route as an empty screen, so navigation can be read without views. */
-export function useStubRoutes(): void {
+export function installStubRoutes(): void {
   const pages: RoutePage[] = Object.values(Routes).map((name) => ({
     name,
     view: () => Promise.resolve({ default: () => null }),
@@ -124,13 +124,13 @@ export function contestListRoutes(server: LoopbackServer): void {
 }
 
 /** A loopback server for the file, fresh shared values, stand-in routes and recorded snackbars per test. */
-export function useTeamTestBed(): { server: () => LoopbackServer; snackbars: SnackbarOptions[] } {
+export function setUpTeamTestBed(): { server: () => LoopbackServer; snackbars: SnackbarOptions[] } {
   let server: LoopbackServer;
   let restore: () => void;
   const snackbars: SnackbarOptions[] = [];
   beforeAll(async () => {
     server = await startLoopbackServer();
-    restore = useServerRoot(server.url);
+    restore = pointServerAt(server.url);
   });
   afterAll(async () => {
     restore();
@@ -141,7 +141,7 @@ export function useTeamTestBed(): { server: () => LoopbackServer; snackbars: Sna
     snackbars.length = 0;
     setSnackbarSink((options) => snackbars.push(options));
     resetGlobalVariable();
-    useStubRoutes();
+    installStubRoutes();
   });
   afterEach(() => {
     registry.reset();

@@ -4,10 +4,10 @@ import { registry } from '../../../../core/registry';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import { Routes } from '../../../../routes/app-routes';
 import { globalVariable } from '../../../../utils/global-variable';
-import { fail, ok, savedPlayer, settle, shown, teamDetailReply, useTeamTestBed } from '../../shared/team.fixtures';
+import { fail, ok, savedPlayer, settle, shown, teamDetailReply, setUpTeamTestBed } from '../../shared/team.fixtures';
 import { SelectPlayerController } from './select-player.controller';
 
-const bed = useTeamTestBed();
+const bed = setUpTeamTestBed();
 
 // A saved eleven: 10 from side one (teama) and one from side two, every role present.
 const savedOne = [

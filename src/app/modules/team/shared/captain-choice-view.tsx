@@ -1,0 +1,226 @@
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import MapIcon from '@mui/icons-material/Map';
+import { AppColors } from '../../../utils/text-styles';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
+import { RoundButton } from '../../../widgets/round-button';
+import { ROLE_FILTERS, type CaptainChoiceController } from './captain-choice.controller';
+import type { SelectablePlayer } from './team-rules';
+
+type Props = { controller: CaptainChoiceController<SelectablePlayer> };
+
+function Mark({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        width: 30,
+        height: 30,
+        borderRadius: '50%',
+        border: '1px solid #FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 12,
+        fontWeight: 700,
+        flexShrink: 0,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function Band() {
+  return (
+    <Box sx={{ bgcolor: '#10284A', color: '#FFFFFF', px: 2, py: 1.5 }}>
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1 }}>Select your Captain and Vice Captain</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Mark text="C" />
+          <Box>
+            <Typography sx={{ fontSize: 12 }}>Captain gets </Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>2X (double) points</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Mark text="VC" />
+          <Box>
+            <Typography sx={{ fontSize: 12 }}>Vice Captain gets </Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 700 }}>1.5X points</Typography>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const Chips = observer(function Chips({ controller }: Props) {
+  const active = controller.roleFilter;
+  return (
+    <Box role="group" aria-label="Filter by role" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
+      {ROLE_FILTERS.map((filter) => {
+        const on = filter === active;
+        return (
+          <Chip
+            key={filter}
+            label={filter}
+            aria-pressed={on}
+            onClick={() => controller.setRoleFilter(filter)}
+            sx={{
+              fontWeight: 700,
+              bgcolor: on ? AppColors.blue : '#FFFFFF',
+              color: on ? '#FFFFFF' : AppColors.blue,
+              border: `1px solid ${AppColors.blue}`,
+              '&:hover': { bgcolor: on ? AppColors.blue : '#F0F5FB' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+function RoleButton({ text, on, label, onTap }: { text: string; on: boolean; label: string; onTap: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}>
+      <ButtonBase
+        aria-label={label}
+        aria-pressed={on}
+        onClick={onTap}
+        sx={{
+          width: 36,
+          height: 36,
+          borderRadius: '50%',
+          border: '1px solid #9E9E9E',
+          bgcolor: on ? AppColors.blue : '#FFFFFF',
+          color: on ? '#FFFFFF' : '#212121',
+          fontWeight: 700,
+          fontSize: 13,
+        }}
+      >
+        {text}
+      </ButtonBase>
+      <Typography sx={{ fontSize: 10, color: 'rgba(0, 0, 0, 0.6)' }}>0.00%</Typography>
+    </Box>
+  );
+}
+
+// Each row follows its own player's designation, so a tap re-renders the rows it changes.
+const CaptainRow = observer(function CaptainRow({ controller, player }: Props & { player: SelectablePlayer }) {
+  const ownSide = player.teamId === controller.badgeSideId;
+  const name = player.shortName ?? '';
+  const designation = player.designation;
+  const sideName = (player as SelectablePlayer & { teamShortName?: string; teamName?: string });
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderBottom: '1px solid #EEEEEE' }}>
+      <Box sx={{ position: 'relative' }}>
+        <Avatar src={player.teamLogoUrl || undefined} alt="" sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}>
+          <MapIcon sx={{ color: '#D32F2F' }} />
+        </Avatar>
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            left: -4,
+            bottom: -4,
+            px: '4px',
+            fontSize: 9,
+            fontWeight: 700,
+            borderRadius: '4px',
+            border: '1px solid #000000',
+            bgcolor: ownSide ? '#000000' : '#FFFFFF',
+            color: ownSide ? '#FFFFFF' : '#000000',
+          }}
+        >
+          {sideName.teamShortName ?? sideName.teamName ?? ''}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {name}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>{`${player.fantasyPlayerRating ?? '-'} pts`}</Typography>
+      </Box>
+      <RoleButton text="C" label={`Captain ${name}`} on={designation === 'Captain'} onTap={() => controller.selectCaptain(player)} />
+      <RoleButton
+        text="VC"
+        label={`Vice Captain ${name}`}
+        on={designation === 'Vice Captain'}
+        onTap={() => controller.selectViceCaptain(player)}
+      />
+    </Box>
+  );
+});
+
+const Rows = observer(function Rows({ controller }: Props) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {controller.filteredPlayers.map((player, index) => (
+        <CaptainRow key={player.playerId ?? `row-${index}`} controller={controller} player={player} />
+      ))}
+    </Box>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller, busyButton }: Props & { busyButton: boolean }) {
+  const enabled = controller.canContinue;
+  const tap = () => {
+    void controller.continueButton();
+  };
+  return (
+    <CustomBottomBar>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2 }}>
+        <Button variant="outlined" fullWidth onClick={controller.openPreview} sx={{ borderRadius: 50, textTransform: 'none' }}>
+          Team Preview
+        </Button>
+        {busyButton ? (
+          <Box sx={{ flex: 1, display: 'flex', pointerEvents: enabled ? 'auto' : 'none' }} aria-disabled={!enabled}>
+            <RoundButton
+              title="Continue"
+              loading={controller.isLoading}
+              onTap={tap}
+              height={36}
+              backgroundColor={enabled ? AppColors.blue : '#BDBDBD'}
+            />
+          </Box>
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={!enabled}
+            onClick={tap}
+            sx={{ borderRadius: 50, textTransform: 'none', bgcolor: AppColors.blue, '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' } }}
+          >
+            Continue
+          </Button>
+        )}
+      </Box>
+    </CustomBottomBar>
+  );
+});
+
+/** The shared layout of the two captain screens; `busyButton` shows the rounded button with its spinner. */
+export function CaptainChoiceScreen<P extends SelectablePlayer>({
+  controller,
+  busyButton,
+}: {
+  controller: CaptainChoiceController<P>;
+  busyButton: boolean;
+}) {
+  const shared = controller as unknown as CaptainChoiceController<SelectablePlayer>;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      {basicAppbar('Choose C/VC')}
+      <Band />
+      <Chips controller={shared} />
+      <Rows controller={shared} />
+      <BottomBar controller={shared} busyButton={busyButton} />
+    </Box>
+  );
+}

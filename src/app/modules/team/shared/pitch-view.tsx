@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import pitchImage from '../../../../assets/images/pitch.png';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { PlayerSection } from '../../../widgets/team-preview/player-card';
+import type { PreviewController } from './preview.controller';
+
+const Sections = observer(function Sections({ controller }: { controller: PreviewController }) {
+  return (
+    <>
+      <PlayerSection title="Wicket Keepers" cards={controller.wicketKeepers} />
+      <PlayerSection title="Batsmen" cards={controller.batsmen} />
+      <PlayerSection title="All-Rounders" cards={controller.allRounders} />
+      <PlayerSection title="Bowlers" cards={controller.bowlers} />
+    </>
+  );
+});
+
+/** App bar, the screen's summary band, and the four role sections over the pitch. */
+export function PitchScreen({ controller, band, opacity }: { controller: PreviewController; band: ReactNode; opacity: number }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {basicAppbar('Team Preview')}
+      {band}
+      <Box sx={{ flex: 1, position: 'relative', bgcolor: '#000000', overflow: 'hidden' }}>
+        <Box
+          component="img"
+          src={pitchImage}
+          alt=""
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity }}
+        />
+        <Box sx={{ position: 'relative', height: '100%', overflowY: 'auto', px: 1, py: 1 }}>
+          <Sections controller={controller} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The points band: both sides with their counts on the left, the total on the right. */
+export function PointsBand(props: {
+  sideOneShortName: string;
+  sideOneCount: number;
+  sideTwoShortName: string;
+  sideTwoCount: number;
+  teamPoints: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, bgcolor: '#10284A' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Typography component="span" sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+          {` ${props.sideOneShortName} ${props.sideOneCount} `}
+        </Typography>
+        <Typography component="span" sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+          {` ${props.sideTwoShortName} ${props.sideTwoCount}`}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: 'right', color: '#FFFFFF' }}>
+        <Typography sx={{ fontSize: 13 }}>Total Points</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="total-points">
+          {props.teamPoints}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import MapIcon from '@mui/icons-material/Map';
+import { AppColors } from '../../../utils/text-styles';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
+import { PlayerList } from '../../../widgets/player-list';
+import { ROLE_CODES, type RoleCode, type SelectablePlayer } from './team-rules';
+import type { TeamSelectionController } from './team-selection.controller';
+
+type Props = { controller: TeamSelectionController<SelectablePlayer> };
+
+const TAB_LABELS: Record<RoleCode, string> = { wk: 'WK(', bat: 'BAT(', all: 'AR(', bowl: 'BOWL(' };
+
+const Title = observer(function Title({ controller }: Props) {
+  return <>{basicAppbar(`Players ${controller.selectedCount}/11`)}</>;
+});
+
+function SideLogo({ url }: { url: string }) {
+  return (
+    <Avatar src={url || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: '#FFFFFF' }}>
+      <MapIcon sx={{ color: '#D32F2F' }} />
+    </Avatar>
+  );
+}
+
+const Header = observer(function Header({ controller }: Props) {
+  return (
+    <Box
+      data-testid="team-header"
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: '#10284A', color: '#FFFFFF' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <SideLogo url={controller.sideOneLogoUrl} />
+        <Box>
+          <Typography sx={{ fontSize: 13 }}>{controller.sideOneShortName}</Typography>
+          <Typography sx={{ fontWeight: 700 }} aria-label={`${controller.sideOneShortName} players`}>
+            {controller.sideOneCount}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontSize: 13 }}>{controller.sideTwoShortName}</Typography>
+          <Typography sx={{ fontWeight: 700 }} aria-label={`${controller.sideTwoShortName} players`}>
+            {controller.sideTwoCount}
+          </Typography>
+        </Box>
+        <SideLogo url={controller.sideTwoLogoUrl} />
+      </Box>
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 13 }}>Credits Left</Typography>
+        <Typography sx={{ fontWeight: 700 }} data-testid="credits-left">{` ${controller.creditsLeftText}`}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+const TabLabel = observer(function TabLabel({ controller, role }: Props & { role: RoleCode }) {
+  return <>{`${TAB_LABELS[role]}${controller.roleCount(role)})`}</>;
+});
+
+const BottomBar = observer(function BottomBar({ controller }: Props) {
+  const enabled = controller.canContinue;
+  return (
+    <CustomBottomBar>
+      <Box sx={{ display: 'flex', gap: 1.5, width: '100%', px: 2 }}>
+        <Button variant="outlined" fullWidth onClick={controller.openPreview} sx={{ borderRadius: 50, textTransform: 'none' }}>
+          Team Preview
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={!enabled}
+          onClick={controller.continueButton}
+          sx={{
+            borderRadius: 50,
+            textTransform: 'none',
+            bgcolor: AppColors.blue,
+            '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' },
+          }}
+        >
+          Continue
+        </Button>
+      </Box>
+    </CustomBottomBar>
+  );
+});
+
+/** The shared layout of the two team pickers: title, sides and credits, role tabs and the action bar. */
+export function TeamSelectionScreen<P extends SelectablePlayer>({ controller }: { controller: TeamSelectionController<P> }) {
+  const [tab, setTab] = useState(0);
+  const shared = controller as unknown as TeamSelectionController<SelectablePlayer>;
+  const role = ROLE_CODES[tab];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Title controller={shared} />
+      <Header controller={shared} />
+      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" aria-label="Player roles">
+        {ROLE_CODES.map((code) => (
+          <Tab key={code} label={<TabLabel controller={shared} role={code} />} sx={{ minWidth: 0, px: 0.5, fontSize: 13 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
+        <Typography sx={{ px: 2, py: 1, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>Select 1-8 players</Typography>
+        <PlayerList role={role} controller={controller} />
+      </Box>
+      <BottomBar controller={shared} />
+    </Box>
+  );
+}
