@@ -45,10 +45,12 @@ test.describe('home shell', () => {
     const bar = page.getByRole('navigation', { name: 'Main pages' });
     await expect(bar.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'page');
     await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
-    await expect(page.locator('.swiper-slide-active')).toHaveAttribute('aria-label', label);
+    // Screens under the top one stay mounted (hidden), so only the visible shell counts.
+    const active = page.locator('.shell-pages > .swiper-wrapper > .swiper-slide-active').filter({ visible: true });
+    await expect(active).toHaveAttribute('aria-label', label);
     const { route } = PAGES.find((entry) => entry.label === label)!;
     // Pages whose screens are not built yet show the placeholder naming their route.
-    if (route !== '/home') await expect(page.getByText(`(${route})`)).toBeInViewport();
+    if (route !== '/home') await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
   }
 
   /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */

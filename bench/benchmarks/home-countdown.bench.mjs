@@ -69,6 +69,15 @@ export async function run({ page, baseURL, cdp }) {
   await page.getByTestId('match-countdown').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="match-countdown"]')?.textContent !== '');
 
+  const samples = [await scriptDuration(cdp)];
+  for (let i = 0; i < TICKS; i += 1) {
+    await page.waitForTimeout(1000);
+    samples.push(await scriptDuration(cdp));
+  }
+  const perTick = samples.slice(1).map((value, i) => value - samples[i]);
+
+  // Then, unmeasured (the observer's own work would count as the page's scripting), five ticks of
+  // watching which nodes change.
   // Every mutation inside a card that is not its countdown line is a card re-rendered for nothing.
   await page.evaluate(() => {
     const record = { otherInCards: 0, countdownChanges: 0 };
@@ -83,12 +92,7 @@ export async function run({ page, baseURL, cdp }) {
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 
-  const samples = [await scriptDuration(cdp)];
-  for (let i = 0; i < TICKS; i += 1) {
-    await page.waitForTimeout(1000);
-    samples.push(await scriptDuration(cdp));
-  }
-  const perTick = samples.slice(1).map((value, i) => value - samples[i]);
+  await page.waitForTimeout(5000);
   const check = await page.evaluate(() => window.__countdownCheck);
   if (check.otherInCards > 0) {
     throw new Error(`a tick changed ${check.otherInCards} nodes of cards outside their countdown lines`);

@@ -105,7 +105,10 @@ export async function startTestServer(
     return login.json.accessToken as string;
   };
   const close = async () => {
-    await app.close();
+    // A reply the test never read keeps its connection busy, and close would wait on it.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     db.close();
     rmSync(dir, { recursive: true, force: true });
   };

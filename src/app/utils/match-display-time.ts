@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 /** The countdown text of a match card and of the contest list's app bar. */
 
 const SECOND = 1000;
@@ -64,4 +66,22 @@ export function getMatchDisplayTime(start: number, now: number = Date.now()): st
 export function matchDisplayTimeOf(text: string | null | undefined, now: number = Date.now()): string {
   const start = parseStartTime(text);
   return start === null ? '' : getMatchDisplayTime(start, now);
+}
+
+/**
+ * The one observable that a countdown tick writes. Countdown texts are computed from it, so a tick
+ * is a single write, a text is worked out only where a card on screen shows it, and a card is
+ * told only when its own text changed.
+ */
+export class CountdownClock {
+  /** The moment of the last tick; null before the first. */
+  now: number | null = null;
+
+  constructor() {
+    makeObservable(this, { now: observable, tick: action });
+  }
+
+  tick(now: number = Date.now()): void {
+    this.now = now;
+  }
 }

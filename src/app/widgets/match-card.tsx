@@ -41,10 +41,11 @@ const CountdownLine = observer(function CountdownLine({ match }: { match: MatchD
   const text = match.countdown;
   // A started match without a state text keeps reading "Match Started".
   const shown = text === MATCH_STARTED ? (match.gameStateStr ?? MATCH_STARTED) : text;
+  // A plain element styled by the card: a tick changes one text node and runs no style code.
   return (
-    <Typography data-testid="match-countdown" sx={{ color: 'error.main', fontWeight: 700, fontSize: 15 }}>
+    <p className="match-countdown" data-testid="match-countdown">
       {shown}
-    </Typography>
+    </p>
   );
 });
 
@@ -88,7 +89,13 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
     <Card
       elevation={8}
       data-testid="match-card"
-      sx={{ height: hasToss ? 170 : 130, bgcolor: featured ? '#E8F5E9' : '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        height: hasToss ? 170 : 130,
+        bgcolor: featured ? '#E8F5E9' : '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        '& .match-countdown': { m: 0, color: 'error.main', fontWeight: 700, fontSize: 15, lineHeight: 1.5 },
+      }}
     >
       {onTap ? (
         <CardActionArea onClick={() => onTap(match)} sx={{ flex: 1, minHeight: 0 }}>

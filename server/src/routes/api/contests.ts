@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
 import { authenticate } from '../../plugins/auth.js';
-import { publicRoot, rupees, rupeesText } from '../../lib/format.js';
+import { istString, publicRoot, rupees, rupeesText } from '../../lib/format.js';
 import { MATCH_COMPLETED, MATCH_LIVE, getMatch, isOpenForEntries } from '../../lib/match-state.js';
 import { error, fail, ok } from '../../lib/reply.js';
 import { formFields, requireInt, startOffset } from '../../lib/validate.js';
@@ -255,8 +255,8 @@ export default async function contestRoutes(app: FastifyInstance): Promise<void>
       iswinner: r.iswinner,
       position: r.rnk,
       winning_amount: rupees(r.winning_amount),
-      date_start_ist: match.date_start,
-      date_completed_ist: match.status === MATCH_COMPLETED ? match.date_end : null,
+      date_start_ist: istString(match.date_start),
+      date_completed_ist: match.status === MATCH_COMPLETED ? istString(match.date_end) : null,
       status: r.status,
       winning_update_status: r.winning_update_status,
       refund_status: r.refund_status,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { action, makeObservable, observable } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { decode, reqInt, reqList, reqText } from './decode';
-import { parseStartTime } from '../../utils/match-display-time';
+import { getMatchDisplayTime, parseStartTime, type CountdownClock } from '../../utils/match-display-time';
 
 /** Records of the home match list ("/matches/list"). */
 
@@ -49,10 +49,9 @@ export class Team {
 
 /** One upcoming match with its ticking countdown text. */
 export class MatchDetail {
-  /** Recomputed every second by the home screen; "" until the first tick. */
-  countdown = '';
-  /** The start time read once, so a tick does not parse 500 texts; null when it does not parse. */
+  /** The start time read once, so a tick parses nothing; null when it does not parse. */
   readonly startMillis: number | null;
+  #clock: CountdownClock | null = null;
 
   constructor(
     readonly matchId: number,
@@ -68,12 +67,19 @@ export class MatchDetail {
     readonly gameState: number | null,
   ) {
     this.startMillis = parseStartTime(dateStartIst);
-    makeObservable(this, { countdown: observable, setCountdown: action });
+    makeObservable(this, { countdown: computed });
   }
 
-  /** Writes the countdown; an unchanged text notifies nobody. */
-  setCountdown(text: string): void {
-    this.countdown = text;
+  /** The screen's clock this match counts down on; set before the match is shown. */
+  useClock(clock: CountdownClock): void {
+    this.#clock = clock;
+  }
+
+  /** The countdown text as of the clock's last tick; "" before the first tick or for a start that does not parse. */
+  get countdown(): string {
+    const now = this.#clock?.now ?? null;
+    if (now === null || this.startMillis === null) return '';
+    return getMatchDisplayTime(this.startMillis, now);
   }
 
   static readonly schema = v.pipe(

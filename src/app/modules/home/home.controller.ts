@@ -7,7 +7,7 @@ import { MatchDetail } from '../../data/model/cricket-list-model';
 import { BannerRepo } from '../../data/repositories/cricket-api/banner-repo';
 import { CricketListRepo } from '../../data/repositories/cricket-api/cricket-list-repo';
 import { globalVariable } from '../../utils/global-variable';
-import { getMatchDisplayTime } from '../../utils/match-display-time';
+import { CountdownClock } from '../../utils/match-display-time';
 import { log } from '../../utils/log';
 import { Routes } from '../../routes/app-routes';
 
@@ -25,6 +25,7 @@ export class HomeController extends Controller {
   hasMore = true;
 
   #countdownTimer: ReturnType<typeof setInterval> | null = null;
+  readonly #clock = new CountdownClock();
   // A pull-to-refresh starts a new generation; a page that was in flight before it is dropped.
   #generation = 0;
   readonly #bannerRepo = new BannerRepo();
@@ -90,6 +91,7 @@ export class HomeController extends Controller {
       if (!page || page.length === 0) {
         this.hasMore = false;
       } else {
+        for (const match of page) match.useClock(this.#clock);
         this.matches.push(...page);
         this.start += page.length;
       }
@@ -112,12 +114,12 @@ export class HomeController extends Controller {
     this.#countdownTimer = setInterval(() => this.updateCountdowns(), 1000);
   }
 
-  /** Recomputes every countdown; only the cards whose text changed are notified. */
+  /**
+   * Moves every loaded match's countdown to now. Each text is computed from the one clock, so only
+   * the cards whose text changed are notified.
+   */
   updateCountdowns(): void {
-    const now = Date.now();
-    for (const match of this.matches) {
-      match.setCountdown(match.startMillis === null ? '' : getMatchDisplayTime(match.startMillis, now));
-    }
+    this.#clock.tick(Date.now());
   }
 
   /** Makes `match` the current match and opens its contest list. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
 import { registry } from '../../core/registry';
 import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
 import { NavbarController } from './navbar.controller';
@@ -51,6 +52,15 @@ describe('NavbarController', () => {
     const { controller } = createShell();
     expect(controller.pageController.initialPage).toBe(4);
     expect(controller.builtPages).toEqual([4]);
+  });
+
+  it('lets an observing region follow which pages are built', () => {
+    const { controller } = createShell();
+    const seen: boolean[] = [];
+    const stop = reaction(() => controller.isBuilt(3), (built) => seen.push(built));
+    controller.changeIndex(3);
+    stop();
+    expect(seen).toEqual([true]);
   });
 
   it.each([-1, 5, 1.5])('ignores the index %s, which is no page', (index) => {

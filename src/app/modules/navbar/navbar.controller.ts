@@ -17,7 +17,8 @@ export class NavbarController extends Controller {
 
   constructor() {
     super();
-    makeControllerObservable(this, { pageController: false });
+    // isBuilt is a query read inside views: as an action it would not be tracked.
+    makeControllerObservable(this, { pageController: false, isBuilt: false });
   }
 
   get selectedIndex(): number {

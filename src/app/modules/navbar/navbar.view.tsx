@@ -126,7 +126,9 @@ export function NavbarView() {
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Swiper
-          initialSlide={controller.pageController.initialPage}
+          className="shell-pages"
+          // The shared index, not the controller's start page: a second shell over the first shares its controller.
+          initialSlide={controller.selectedIndex}
           onSwiper={setSwiper}
           onSlideChange={handleSlideChange}
           slidesPerView={1}

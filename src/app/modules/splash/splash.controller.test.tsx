@@ -100,6 +100,14 @@ describe('SplashController session check', () => {
     expect(dialogs.hasOpen).toBe(false);
   });
 
+  it('replaces only itself: a route opened over the splash meanwhile stays on top', async () => {
+    const controller = new SplashController();
+    const done = controller.navigateBasedOnToken();
+    await nav.push(Routes.NOTIFICATION);
+    await done;
+    expect(nav.stack.map((entry) => entry.name)).toEqual([Routes.SPLASH, Routes.NOTIFICATION]);
+  });
+
   it('renews the token, fetches the profile and opens the shell when the version matches', async () => {
     await storeToken('old-token');
     server.route('/api/refresh/token', { json: { status: 'success', token: 'new-token', app_latest_version: '1.0.6' } });

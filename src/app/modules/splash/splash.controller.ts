@@ -74,6 +74,18 @@ export class SplashController extends Controller {
 
   // private transitions
 
+  /**
+   * The gate replaces only itself: a route opened over it meanwhile (by name, or "/error" by the
+   * refresh) stays where it is.
+   */
+  private leaveFor(route: string): void {
+    if (nav.current !== Routes.SPLASH) {
+      log(LOG_NAME, `not leaving for ${route}: ${nav.current} is on top`);
+      return;
+    }
+    void nav.replace(route);
+  }
+
   private async showRestrictedDialog(region: string): Promise<void> {
     this.restrictedRegion = region;
     const { restrictedRegionDialog } = await import('./splash-dialogs');
@@ -101,7 +113,7 @@ export class SplashController extends Controller {
 
     const token = await this.loginStorage.getToken();
     if (token === undefined || token === '') {
-      void nav.replace(Routes.LOGIN);
+      this.leaveFor(Routes.LOGIN);
       return;
     }
 
@@ -111,19 +123,19 @@ export class SplashController extends Controller {
       if (reply.status === 'success') {
         if (reply.app_latest_version === APP_VERSION) {
           this.userRepo.getUserProfile().catch((error: unknown) => log(LOG_NAME, `profile fetch failed ${String(error)}`));
-          void nav.replace(Routes.NAVBAR);
+          this.leaveFor(Routes.NAVBAR);
         } else {
           await this.showUpdateDialog();
         }
         return;
       }
       this.loginStorage.removeLoginData();
-      void nav.replace(Routes.LOGIN);
+      this.leaveFor(Routes.LOGIN);
     } catch (error) {
-      // When the refresh itself failed, "/error" is already on top and this replace does nothing.
+      // When the refresh itself failed, "/error" is already on top and stays.
       log(LOG_NAME, `session check failed ${String(error)}`);
       this.loginStorage.removeLoginData();
-      void nav.replace(Routes.ERROR);
+      this.leaveFor(Routes.ERROR);
     }
   }
 

@@ -25,7 +25,7 @@ export class RefreshTokenRepo {
       }
       return reply;
     } catch (error) {
-      log('RefreshTokenRepo', `refresh failed ${String(error)}`);
+      log('RefreshTokenRepo', `hello ${String(error)}`);
       void nav.replace(Routes.ERROR);
       return null;
     }

@@ -63,7 +63,7 @@ const Header = observer(function Header({ controller }: Props) {
 });
 
 const TabLabel = observer(function TabLabel({ controller, role }: Props & { role: RoleCode }) {
-  return <>{`${TAB_LABELS[role]}${controller.roleCount(role)})`}</>;
+  return <>{`${TAB_LABELS[role]}${controller.roleCounts[role]})`}</>;
 });
 
 const BottomBar = observer(function BottomBar({ controller }: Props) {

@@ -57,8 +57,9 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
     return this.selectedCount > TEAM_SIZE - 1;
   }
 
-  roleCount(role: RoleCode): number {
-    return this[ROLE_COUNTER[role]];
+  /** The four role counters by role code (a getter, so views reading it follow the counts). */
+  get roleCounts(): Readonly<Record<RoleCode, number>> {
+    return { wk: this.wkCount, bat: this.batCount, all: this.allCount, bowl: this.bowlCount };
   }
 
   // public api
@@ -134,13 +135,13 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
 
   /** Whether the role may take one more player; a code other than the four never may. */
   private isPlayerCategoryValid(role: string): boolean {
-    return isRoleCode(role) && this.roleCount(role) < ROLE_MAX;
+    return isRoleCode(role) && this[ROLE_COUNTER[role]] < ROLE_MAX;
   }
 
   private handleInvalidSelection(_player: P, cost: number): void {
     let message: string;
     if (roundCredits(this.creditsLeft - cost) < 0) message = `${Messages.creditsNotEnough}${this.creditsLeftText}`;
-    else if (ROLE_CODES.some((code) => this.roleCount(code) === ROLE_MAX)) message = Messages.categoryFull;
+    else if (ROLE_CODES.some((code) => this[ROLE_COUNTER[code]] === ROLE_MAX)) message = Messages.categoryFull;
     else message = Messages.teamFull;
     customSnackbar(message, 'Alert');
   }
