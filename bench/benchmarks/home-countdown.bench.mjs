@@ -1,7 +1,10 @@
 // Scripting time of one countdown tick on home with 500 matches loaded (median over 30 ticks), and a
 // check that a tick touches only the countdown lines whose text changed.
 // The 500 matches are fixture replies served through Playwright's page.route interception of
-// "/api/matches/list"; everything else (sign-in, banners) comes from the reference server.
+// "/api/matches/list"; sign-in comes from the reference server. The banner reply is intercepted
+// too and left empty: the carousel advances on its own clock (a slide every 3 s, 1.8 s long) and its
+// scripting would land in two of every three one-second windows, so the figure would no longer be
+// the tick's.
 /* global document, window, MutationObserver -- evaluated in the page */
 import { median, scriptDuration } from '../lib/metrics.mjs';
 
@@ -65,6 +68,11 @@ export async function run({ page, baseURL, cdp }) {
       json: { status: 'success', message: 'ok', data: { recordsTotal: MATCHES, recordsFiltered: MATCHES, data } },
     });
   });
+  await page.route('**/api/banner/list', (route) =>
+    route.fulfill({
+      json: { status: 'success', message: 'ok', filepath: '', data: { data: [], recordsTotal: 0, recordsFiltered: 0 } },
+    }),
+  );
   await signIn(page, baseURL);
   await page.getByTestId('match-countdown').first().waitFor({ timeout: 60000 });
   await page.waitForFunction(() => document.querySelector('[data-testid="match-countdown"]')?.textContent !== '');

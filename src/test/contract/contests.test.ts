@@ -31,20 +31,31 @@ beforeEach(() => {
 });
 
 function entriesOf(contestId: number): number {
-  return one<{ n: number }>(c.server, 'SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?', contestId).n;
+  return one<{ n: number }>(
+    c.server,
+    'SELECT COUNT(*) AS n FROM contest_entries WHERE contest_id = ?',
+    contestId,
+  ).n;
 }
 
 describe('ContestListRepo.getContestList', () => {
   it('lists the open contests of the match with their figures as the database holds them', async () => {
     globalVariable.matchID = String(UPCOMING);
     const list = await new ContestListRepo().getContestList();
-    const rows = all<{ contest_id: number; no_of_players: number; total_no_of_winner: number; contest_amount: number }>(
+    const rows = all<{
+      contest_id: number;
+      no_of_players: number;
+      total_no_of_winner: number;
+      contest_amount: number;
+    }>(
       c.server,
       "SELECT contest_id, no_of_players, total_no_of_winner, contest_amount FROM contests WHERE match_id = ? AND status != 'cancelled'",
       UPCOMING,
     );
     expect(rows.length).toBeGreaterThan(0);
-    expect(list.data.map((x) => x.contestId).sort((a, b) => a - b)).toEqual(rows.map((r) => r.contest_id).sort((a, b) => a - b));
+    expect(list.data.map((x) => x.contestId).sort((a, b) => a - b)).toEqual(
+      rows.map((r) => r.contest_id).sort((a, b) => a - b),
+    );
     for (const contest of list.data) {
       const row = rows.find((r) => r.contest_id === contest.contestId)!;
       expect(contest.noOfPlayers).toBe(row.no_of_players);
@@ -71,12 +82,14 @@ describe('ContestDetailsRepo.getContestDetails', () => {
       contestAmount: first.contestAmount,
       totalWinningAmount: first.totalWinningAmount,
     });
-    expect(detail.contestPrizePool.map((b) => b.toJson())).toEqual(first.contestPrizePool.map((b) => b.toJson()));
+    expect(detail.contestPrizePool.map((b) => b.toJson())).toEqual(
+      first.contestPrizePool.map((b) => b.toJson()),
+    );
   });
 });
 
 describe('LeaderboardRepo.getLeaderBoard', () => {
-  it('ranks every entry of a live contest, pins the player\'s own and reports the live state', async () => {
+  it("ranks every entry of a live contest, pins the player's own and reports the live state", async () => {
     const contest = one<{ contest_id: number }>(
       c.server,
       'SELECT contest_id FROM contest_entries WHERE match_id = ? AND user_id = ? GROUP BY contest_id ORDER BY COUNT(*) DESC, contest_id',
@@ -112,7 +125,7 @@ describe('LeaderboardRepo.getLeaderBoard', () => {
 });
 
 describe('JoinContestRepo', () => {
-  it('joinedContestList lists the player\'s entries of the match', async () => {
+  it("joinedContestList lists the player's entries of the match", async () => {
     globalVariable.matchID = String(UPCOMING);
     const joined = await new JoinContestRepo().joinedContestList();
     const rows = all<{ contest_id: number; team_id: number }>(
@@ -155,8 +168,12 @@ describe('JoinContestRepo', () => {
     expect(getBalances(c.server.db, demoId).total).toBeCloseTo(before - pair.contest_amount, 2);
 
     const joined = await repo.joinedContestList();
-    expect(joined?.data?.some((j) => j.contestId === pair.contest_id && j.teamId === pair.team_id)).toBe(true);
-    const listed = (await new ContestListRepo().getContestList()).data.find((x) => x.contestId === pair.contest_id);
+    expect(joined?.data?.some((j) => j.contestId === pair.contest_id && j.teamId === pair.team_id)).toBe(
+      true,
+    );
+    const listed = (await new ContestListRepo().getContestList()).data.find(
+      (x) => x.contestId === pair.contest_id,
+    );
     expect(listed?.userJoined).toBe(entriesBefore + 1);
 
     const again = await repo.joinContest(String(pair.team_id)).catch((error: unknown) => error);
@@ -192,7 +209,11 @@ describe('JoinContestRepo', () => {
       })),
     });
     expect(saved?.status).toBe('success');
-    const team = one<{ team_id: number }>(c.server, 'SELECT team_id FROM fantasy_teams WHERE created_by = ?', newcomer);
+    const team = one<{ team_id: number }>(
+      c.server,
+      'SELECT team_id FROM fantasy_teams WHERE created_by = ?',
+      newcomer,
+    );
     const paid = one<{ contest_id: number }>(
       c.server,
       "SELECT contest_id FROM contests WHERE match_id = ? AND status = 'active' AND contest_amount > 0 LIMIT 1",

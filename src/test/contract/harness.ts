@@ -40,7 +40,8 @@ export async function signInThroughApp(mobile = DEMO_MOBILE): Promise<string> {
   installInMemoryStores();
   const repo = new LoginRepo();
   const sent = (await repo.getOtp(mobile)) as { status?: unknown; otp?: unknown } | null;
-  if (sent?.status !== 'success' || sent.otp === undefined) throw new Error(`no OTP: ${JSON.stringify(sent)}`);
+  if (sent?.status !== 'success' || sent.otp === undefined)
+    throw new Error(`no OTP: ${JSON.stringify(sent)}`);
   const login = await repo.logIn(mobile, String(sent.otp));
   if (login.status !== 'success') throw new Error(`login refused: ${String(login.message)}`);
   const token = await new LoginStorage().getToken();

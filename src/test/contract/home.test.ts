@@ -60,7 +60,11 @@ describe('CricketListRepo.getCricketList', () => {
     );
     for (const m of matches) {
       const row = rows.get(m.matchId)!;
-      expect(m).toMatchObject({ shortTitle: row.short_title, lineupOut: row.lineup_out, isFeatured: row.is_featured });
+      expect(m).toMatchObject({
+        shortTitle: row.short_title,
+        lineupOut: row.lineup_out,
+        isFeatured: row.is_featured,
+      });
       expect(m.teams).toHaveLength(2);
       expect(m.startMillis).toBeGreaterThan(Date.now());
       expect(m.gameStateStr).not.toBeNull();

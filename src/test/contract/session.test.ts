@@ -8,7 +8,16 @@ import { DefaultException } from '../../app/data/network/app-exceptions';
 import { LoginStorage } from '../../app/data/storage/login-storage';
 import { UserDataStorage } from '../../app/data/storage/user-data-storage';
 import { globalVariable } from '../../app/utils/global-variable';
-import { DEMO_MOBILE, all, one, signInThroughApp, startContract, useToken, userIdOf, type Contract } from './harness';
+import {
+  DEMO_MOBILE,
+  all,
+  one,
+  signInThroughApp,
+  startContract,
+  useToken,
+  userIdOf,
+  type Contract,
+} from './harness';
 
 interface UserRow {
   id: number;
@@ -53,10 +62,17 @@ describe('sign-in, session and profile', () => {
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     // signInThroughApp installed the stores the sign-in wrote to; read them before anything resets them.
     const stored = await new UserDataStorage().getUserData();
-    expect(stored).toMatchObject({ id: demo.id, name: demo.name, mobile: DEMO_MOBILE, userkey: demo.userkey });
+    expect(stored).toMatchObject({
+      id: demo.id,
+      name: demo.name,
+      mobile: DEMO_MOBILE,
+      userkey: demo.userkey,
+    });
     expect(await new UserDataStorage().getReferralCode()).toBe(demo.referral_code);
     const expectedImage =
-      demo.profile_image === null ? 'null' : `${c.server.url}/storage/user/${demo.userkey}/profile/${demo.profile_image}`;
+      demo.profile_image === null
+        ? 'null'
+        : `${c.server.url}/storage/user/${demo.userkey}/profile/${demo.profile_image}`;
     expect(globalVariable.profileImageUrl).toBe(expectedImage);
   });
 
@@ -66,7 +82,7 @@ describe('sign-in, session and profile', () => {
     expect(typeof reply.message).toBe('string');
   });
 
-  it('a wrong OTP reaches the caller as the server\'s refusal and stores nothing', async () => {
+  it("a wrong OTP reaches the caller as the server's refusal and stores nothing", async () => {
     const repo = new LoginRepo();
     const sent = (await repo.getOtp(DEMO_MOBILE)) as { otp: string };
     const wrong = sent.otp === '000000' ? '111111' : '000000';
@@ -81,7 +97,12 @@ describe('sign-in, session and profile', () => {
     useToken(token);
     await new UserRepo().getUserProfile();
     const stored = await new UserDataStorage().getUserData();
-    expect(stored).toMatchObject({ id: demo.id, name: demo.name, email: String(demo.email), mobile: DEMO_MOBILE });
+    expect(stored).toMatchObject({
+      id: demo.id,
+      name: demo.name,
+      email: String(demo.email),
+      mobile: DEMO_MOBILE,
+    });
   });
 
   it('RefreshTokenRepo swaps the stored token for a working new one and reports the version', async () => {

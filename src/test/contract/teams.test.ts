@@ -90,7 +90,7 @@ describe('PlayerListRepo.getPlayersList', () => {
 
 describe('TeamRepo lists', () => {
   it.each([
-    ['getTeamList', 'the player\'s own teams', 'created_by = ? AND team_type = 1'],
+    ['getTeamList', "the player's own teams", 'created_by = ? AND team_type = 1'],
     ['getExpertTeamList', 'the expert teams', 'team_type = 2 AND 1 = ?'],
   ] as const)('%s gives %s of the match, eleven players each', async (operation, _label, where) => {
     globalVariable.matchID = String(WITH_TEAMS);
@@ -128,9 +128,11 @@ describe('TeamDetailRepo', () => {
          JOIN players p ON p.pv_fantasy_player_id = ftp.pv_fantasy_player_id WHERE ftp.team_id = ?`,
         team.team_id,
       );
-      expect(picked.map((p) => ({ player_id: p.playerId, player_type: p.playerType })).sort((a, b) => a.player_id! - b.player_id!)).toEqual(
-        saved.sort((a, b) => a.player_id - b.player_id),
-      );
+      expect(
+        picked
+          .map((p) => ({ player_id: p.playerId, player_type: p.playerType }))
+          .sort((a, b) => a.player_id! - b.player_id!),
+      ).toEqual(saved.sort((a, b) => a.player_id - b.player_id));
       for (const p of picked) expect(Number.isFinite(Number(p.calculatedPoints))).toBe(true);
     },
   );
@@ -145,7 +147,10 @@ describe('TeamRepo saves', () => {
     expect(saved).toBeDefined();
     const list = await new TeamRepo().getTeamList();
     expect(list.data.map((t) => t.teamId)).toEqual([saved.team_id]);
-    expect(list.data[0].teamPlayer.slice(0, 2).map((p) => p.name)).toEqual([picked[0].shortName, picked[1].shortName]);
+    expect(list.data[0].teamPlayer.slice(0, 2).map((p) => p.name)).toEqual([
+      picked[0].shortName,
+      picked[1].shortName,
+    ]);
   });
 
   it('updateTeam changes the captaincy of a saved team, and a refusal comes back as the reply', async () => {
@@ -166,7 +171,9 @@ describe('TeamRepo saves', () => {
     expect(captain.player_id).toBe(picked[2].playerId);
 
     picked[1].designation = 'Captain';
-    const refused = await new TeamRepo().updateTeam(saveFields(WITHOUT_TEAMS, picked, { team_id: String(saved.team_id) }));
+    const refused = await new TeamRepo().updateTeam(
+      saveFields(WITHOUT_TEAMS, picked, { team_id: String(saved.team_id) }),
+    );
     expect(refused?.status).toBe('fail');
     expect(typeof refused?.message).toBe('string');
   });

@@ -17,7 +17,7 @@ import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { PullToRefresh } from '../../home/components/pull-to-refresh';
 import { ContestDetailsCard } from './components/contest-details-card';
-import { LeaderRow } from './components/leader-row';
+import { LeaderRow, leaderRowStyles } from './components/leader-row';
 import { ContestDetailController, DetailTab, rankText } from './contest-detail.controller';
 
 type Props = { controller: ContestDetailController };
@@ -157,7 +157,7 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
 
 function LeaderboardPage({ controller }: Props) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', ...leaderRowStyles }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 1.5, py: 1 }}>
         <Typography sx={{ fontWeight: 700, whiteSpace: 'pre', flex: 1 }}>{'     User'}</Typography>
         <Typography sx={{ fontWeight: 700, width: 60 }}>Rank</Typography>
