@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { Profiler } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CricketListModel, type MatchDetail } from '../data/model/cricket-list-model';
+import { CountdownClock } from '../utils/match-display-time';
+import { MatchCard } from './match-card';
+
+const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
+
+function match(id: number, start: string, overrides: Record<string, unknown> = {}): MatchDetail {
+  const json = {
+    match_id: id,
+    is_featured: 0,
+    format_value: 'T20',
+    title: 't',
+    date_start_ist: start,
+    date_end_ist: start,
+    short_title: 's',
+    toss: '{}',
+    teams: [
+      { name: 'Alpha', short_name: 'ALP', logo_url: '', team_id: 1 },
+      { name: 'Beta', short_name: 'BET', logo_url: '', team_id: 2 },
+    ],
+    lineup_out: 0,
+    game_state_str: 'Innings break',
+    ...overrides,
+  };
+  const page = { status: 's', message: 'm', data: { recordsTotal: 1, recordsFiltered: 1, data: [json] } };
+  return CricketListModel.fromJson(page).data.data[0];
+}
+
+afterEach(cleanup);
+
+describe('MatchCard', () => {
+  it('re-renders on a tick only the countdown lines whose text changed', () => {
+    const clock = new CountdownClock();
+    const matches = [
+      match(1, '2025-03-05T12:10:00'), // ticks every second
+      match(2, '2025-03-05T15:00:30'), // changes once a minute
+      match(3, '2025-03-09T12:00:00'), // a date
+    ];
+    for (const item of matches) item.useClock(clock);
+    const commits = new Map<string, number>();
+    const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    render(
+      <>
+        {matches.map((item) => (
+          <Profiler key={item.matchId} id={String(item.matchId)} onRender={(id) => count(id)}>
+            <MatchCard match={item} />
+          </Profiler>
+        ))}
+      </>,
+    );
+    act(() => clock.tick(NOW));
+    expect(screen.getAllByTestId('match-countdown').map((line) => line.textContent)).toEqual([
+      '10m 0s',
+      '3h 0m',
+      '09-03-2025',
+    ]);
+    commits.clear();
+    act(() => clock.tick(NOW + 1000));
+    expect(screen.getAllByTestId('match-countdown').map((line) => line.textContent)).toEqual([
+      '9m 59s',
+      '3h 0m',
+      '09-03-2025',
+    ]);
+    expect(Object.fromEntries(commits)).toEqual({ '1': 1 });
+  });
+
+  it('shows the game state once started, hides the toss strip without a toss and survives a bad start', () => {
+    const clock = new CountdownClock();
+    const started = match(1, '2025-03-05T11:50:00');
+    const broken = match(2, 'not a time', { toss: JSON.stringify({ text: 'Beta won the toss' }), teams: [] });
+    started.useClock(clock);
+    broken.useClock(clock);
+    render(
+      <>
+        <MatchCard match={started} />
+        <MatchCard match={broken} />
+      </>,
+    );
+    act(() => clock.tick(NOW));
+    const [first, second] = screen.getAllByTestId('match-card');
+    expect(first.textContent).toContain('Innings break');
+    expect(first.textContent).not.toContain('won the toss');
+    expect(second.textContent).toContain('Beta won the toss');
+    expect(second.textContent).toContain('TBA');
+    expect(screen.getAllByTestId('match-countdown')[1].textContent).toBe('');
+  });
+});
