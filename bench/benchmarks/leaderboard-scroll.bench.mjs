@@ -3,7 +3,7 @@
 // The rows are fixture replies served through Playwright's page.route interception of
 // "/api/contest/leaderboard" (pages of 500); sign-in, matches, contests and the detail are the
 // reference server's.
-/* global document, window, PerformanceObserver, requestAnimationFrame -- evaluated in the page */
+/* global document, requestAnimationFrame -- evaluated in the page */
 export const name = 'leaderboard-scroll';
 export const budget = { value: 50, unit: 'ms', label: 'longest task scrolling 5,000 leaderboard rows' };
 export const runs = 3;

@@ -13,7 +13,11 @@ const DEMO_MOBILE = '9876543210';
 
 async function signIn(page, baseURL) {
   await page.goto(`${baseURL}/`);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(DEMO_MOBILE, { timeout: 30000 });
+  const phone = page.getByRole('textbox', { name: 'Phone number' });
+  await phone.waitFor({ timeout: 45000 }).catch((error) => {
+    throw new Error(`no sign-in screen at ${page.url()}: ${error.message.split('\n')[0]}`);
+  });
+  await phone.fill(DEMO_MOBILE);
   const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
   await page.getByRole('button', { name: 'Get OTP' }).click();
   const { otp } = await (await otpReply).json();

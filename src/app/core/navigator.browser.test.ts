@@ -13,6 +13,11 @@ const pages: RoutePage[] = ['/splash', '/navbar', '/contest', '/error'].map((nam
   binding: async () => NoBinding,
 }));
 
+function setHash(hash: string): Promise<void> {
+  window.location.hash = hash;
+  return new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 function popstate(): Promise<void> {
   return new Promise((resolve) =>
     window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
@@ -68,5 +73,38 @@ describe('Navigator in a browser', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(nav.current).toBe('/error');
     expect(window.location.hash).toBe('#/error');
+  });
+
+  it('opens no route by hash while a guard refuses it, and does once the guard is removed', async () => {
+    const asked: string[] = [];
+    const remove = nav.addHashGuard((name) => {
+      asked.push(name);
+      return name !== '/navbar';
+    });
+    await setHash('#/navbar');
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/splash']);
+    expect(window.location.hash).toBe('#/splash');
+    await setHash('#/error');
+    expect(nav.current).toBe('/error');
+    expect(asked).toEqual(['/navbar', '/error']);
+
+    nav.back();
+    remove();
+    await setHash('#/navbar');
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/splash', '/navbar']);
+  });
+
+  it('opens no route by hash over a route that is still opening', async () => {
+    let finish: () => void = () => undefined;
+    const slow = new Promise<typeof NoBinding>((resolve) => (finish = () => resolve(NoBinding)));
+    nav.configure([...pages, { name: '/login', view: async () => ({ default: () => null }), binding: () => slow }]);
+    const opened = nav.replace('/login');
+    await setHash('#/navbar');
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/login']);
+    expect(window.location.hash).toBe('#/login');
+    finish();
+    await opened;
+    await setHash('#/navbar');
+    expect(nav.current).toBe('/navbar');
   });
 });

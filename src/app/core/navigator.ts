@@ -72,6 +72,7 @@ export class Navigator {
   private nextKey = 1;
   private detachBrowser: (() => void) | null = null;
   private browser: Window | null = null;
+  private hashGuards = new Set<(name: string) => boolean>();
 
   constructor() {
     makeObservable<Navigator, 'open' | 'pop' | 'markStatus'>(this, {
@@ -163,9 +164,19 @@ export class Navigator {
   }
 
   /**
+   * Adds a check that a route typed into the address must pass before it opens (adding the same
+   * function again changes nothing); returns its removal. Routes opened from code are not checked.
+   */
+  addHashGuard(guard: (name: string) => boolean): () => void {
+    this.hashGuards.add(guard);
+    return () => void this.hashGuards.delete(guard);
+  }
+
+  /**
    * Mirrors the top route in the location hash and turns the browser's back into `back()`. A guard
    * history entry sits above a base entry: leaving the guard means "back", and the guard is restored.
-   * A hash typed or set by hand to another known route opens it by name.
+   * A hash typed or set by hand to another known route opens it by name, unless the route on top
+   * is still opening or a hash guard refuses; the hash then shows the top route again.
    */
   attachBrowser(win: Window = window): () => void {
     this.detachBrowser?.();
@@ -185,7 +196,7 @@ export class Navigator {
     const onHashChange = (): void => {
       const name = decodeURIComponent(win.location.hash.replace(/^#/, ''));
       if (!name || name === this.current) return;
-      if (this.pages.has(name)) void this.push(name);
+      if (this.opensByHash(name)) void this.push(name);
       else this.mirror();
     };
     win.addEventListener('popstate', onPopState);
@@ -205,7 +216,15 @@ export class Navigator {
   resetForTests(): void {
     this.detachBrowser?.();
     this.discardRoutes();
+    this.hashGuards.clear();
     this.nextKey = 1;
+  }
+
+  private opensByHash(name: string): boolean {
+    if (!this.pages.has(name)) return false;
+    // The first screen's own checks (its binding installs guards) must be in place first.
+    if (this.top?.status === 'loading') return false;
+    return [...this.hashGuards].every((guard) => guard(name));
   }
 
   private hashUrl(win: Window): string {

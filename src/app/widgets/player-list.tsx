@@ -33,6 +33,10 @@ interface CardProps<P extends SelectablePlayer> {
   lineUp: boolean;
 }
 
+const REMOVE_STYLE = { color: '#D32F2F' } as const;
+const ADD_STYLE = { color: '#2E7D32' } as const;
+const INERT_STYLE = { color: '#9E9E9E' } as const;
+
 // The one part of a card that follows the pick, so a tap re-renders only this button.
 const PickButton = observer(function PickButton<P extends SelectablePlayer>({ player, role, controller }: Omit<CardProps<P>, 'sideOne' | 'lineUp'>) {
   const selected = player.isSelected;
@@ -43,7 +47,7 @@ const PickButton = observer(function PickButton<P extends SelectablePlayer>({ pl
       aria-label={selected ? `Remove ${name}` : `Add ${name}`}
       aria-pressed={selected}
       onClick={() => (selected ? controller.tapRemove(player, role) : controller.tapAdd(player, role))}
-      sx={{ color: selected ? '#D32F2F' : pickable ? '#2E7D32' : '#9E9E9E' }}
+      sx={selected ? REMOVE_STYLE : pickable ? ADD_STYLE : INERT_STYLE}
     >
       {selected ? <RemoveCircle fontSize="large" /> : <AddCircle fontSize="large" />}
     </IconButton>

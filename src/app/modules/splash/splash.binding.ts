@@ -1,9 +1,10 @@
 import { registry } from '../../core/registry';
 import type { Binding } from '../../core/navigator';
-import { SplashController } from './splash.controller';
+import { holdAddressRoutes, SplashController } from './splash.controller';
 
 export class SplashBinding implements Binding {
   dependencies(): void {
+    holdAddressRoutes();
     registry.lazyPut(SplashController, () => new SplashController());
   }
 }

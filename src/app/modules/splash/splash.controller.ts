@@ -16,6 +16,17 @@ export const RESTRICTED_REGIONS: readonly string[] = ['AS', 'OR', 'OD', 'TG', 'N
 
 const LOG_NAME = 'SplashController';
 
+/**
+ * A route typed into the address must not open over the gate while "/splash" is the only route: it
+ * would skip the region and session checks (a refused region or an offered update keeps it so).
+ */
+const gateHoldsAddress = (): boolean => !(nav.stack.length === 1 && nav.current === Routes.SPLASH);
+
+/** Starts holding address-typed routes off; the binding calls it before the gate's view exists. */
+export function holdAddressRoutes(): () => void {
+  return nav.addHashGuard(gateHoldsAddress);
+}
+
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -52,6 +63,7 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    this.addDisposer(holdAddressRoutes());
     // Started now, not after the first frame: the look-ups can run while the picture paints.
     void this.navigateBasedOnToken();
   }

@@ -30,6 +30,20 @@ function SideLogo({ url }: { url: string }) {
   );
 }
 
+// Each figure observes alone, so a tap re-renders three texts and not the logos around them.
+const SideOneCount = observer(function SideOneCount({ controller }: Props) {
+  return <>{controller.sideOneCount}</>;
+});
+const SideTwoCount = observer(function SideTwoCount({ controller }: Props) {
+  return <>{controller.sideTwoCount}</>;
+});
+const CreditsLeft = observer(function CreditsLeft({ controller }: Props) {
+  return <>{` ${controller.creditsLeftText}`}</>;
+});
+
+const countStyle = { fontWeight: 700 } as const;
+const nameStyle = { fontSize: 13 } as const;
+
 const Header = observer(function Header({ controller }: Props) {
   return (
     <Box
@@ -39,24 +53,26 @@ const Header = observer(function Header({ controller }: Props) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <SideLogo url={controller.sideOneLogoUrl} />
         <Box>
-          <Typography sx={{ fontSize: 13 }}>{controller.sideOneShortName}</Typography>
-          <Typography sx={{ fontWeight: 700 }} aria-label={`${controller.sideOneShortName} players`}>
-            {controller.sideOneCount}
+          <Typography sx={nameStyle}>{controller.sideOneShortName}</Typography>
+          <Typography sx={countStyle} aria-label={`${controller.sideOneShortName} players`}>
+            <SideOneCount controller={controller} />
           </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 13 }}>{controller.sideTwoShortName}</Typography>
-          <Typography sx={{ fontWeight: 700 }} aria-label={`${controller.sideTwoShortName} players`}>
-            {controller.sideTwoCount}
+          <Typography sx={nameStyle}>{controller.sideTwoShortName}</Typography>
+          <Typography sx={countStyle} aria-label={`${controller.sideTwoShortName} players`}>
+            <SideTwoCount controller={controller} />
           </Typography>
         </Box>
         <SideLogo url={controller.sideTwoLogoUrl} />
       </Box>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography sx={{ fontSize: 13 }}>Credits Left</Typography>
-        <Typography sx={{ fontWeight: 700 }} data-testid="credits-left">{` ${controller.creditsLeftText}`}</Typography>
+        <Typography sx={nameStyle}>Credits Left</Typography>
+        <Typography sx={countStyle} data-testid="credits-left">
+          <CreditsLeft controller={controller} />
+        </Typography>
       </Box>
     </Box>
   );
