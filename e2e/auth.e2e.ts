@@ -115,6 +115,12 @@ test.describe('sign-up and sign-in', () => {
       await page.mouse.click(5, 5);
       await expect(dialog).toBeVisible();
       expect(await app.routes()).toEqual(['/splash']);
+
+      // A route typed into the address does not get past the gate either.
+      await page.evaluate(() => (location.hash = '#/navbar'));
+      await app.expectRoute('/splash');
+      await expect(dialog).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'Main pages' })).toHaveCount(0);
     } finally {
       await regional.stop();
     }

@@ -10,7 +10,8 @@ test.describe('app shell', () => {
 
   test('opens the error screen by name', async ({ app, consoleCapture }) => {
     await app.open();
-    await expect.poll(() => app.routes()).not.toEqual([]);
+    // No route opens by address while the start-up gate decides.
+    await app.expectRoute('/login');
     await app.openByName('/error');
 
     await expect(app.text('Oops!')).toBeVisible();

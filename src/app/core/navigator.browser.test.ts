@@ -97,7 +97,12 @@ describe('Navigator in a browser', () => {
   it('opens no route by hash over a route that is still opening', async () => {
     let finish: () => void = () => undefined;
     const slow = new Promise<typeof NoBinding>((resolve) => (finish = () => resolve(NoBinding)));
-    nav.configure([...pages, { name: '/login', view: async () => ({ default: () => null }), binding: () => slow }]);
+    const login: RoutePage = {
+      name: '/login',
+      view: async () => ({ default: () => null }),
+      binding: () => slow,
+    };
+    nav.configure([...pages, login]);
     const opened = nav.replace('/login');
     await setHash('#/navbar');
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/login']);

@@ -8,6 +8,10 @@ describe('SignupModel', () => {
     ['a mobile list', { status: 'error', message: { mobile: ['m1', 'm2'] } }, 'm1, m2'],
     ['a lone e-mail error', { status: 'error', message: { email: 'taken' } }, 'taken'],
     ['no known list', { status: 'error', message: { name: ['n1'] } }, null],
+    ['no message', { status: 'error' }, null],
+    ['a null message', { status: 'error', message: null }, null],
+    ['a list message', { status: 'error', message: ['x'] }, null],
+    ['a number message', { status: 'error', message: 42 }, null],
   ])('reads the error text of %s', (_case, json, text) => {
     expect(SignupModel.fromJson(json).errorText).toBe(text);
   });

@@ -8,10 +8,11 @@ function errorList(value: unknown): string[] {
   return Array.isArray(value) ? value.map(asText) : [asText(value)];
 }
 
-/** What "message" carried: plain text, or lists of errors per form field. */
+/** What "message" carried: plain text, lists of errors per form field, or neither (null, a list). */
 export type SignupMessage =
   | { kind: 'text'; text: string }
-  | { kind: 'fields'; email: string[] | null; mobile: string[] | null };
+  | { kind: 'fields'; email: string[] | null; mobile: string[] | null }
+  | { kind: 'other' };
 
 /**
  * The registration reply. Its "status" decides what the screen shows ("success", "error", anything
@@ -42,15 +43,16 @@ export class SignupModel {
         mobile: 'mobile' in fields ? errorList(fields.mobile) : null,
       };
     }
-    return { kind: 'text', text: asText(message) };
+    return typeof message === 'string' ? { kind: 'text', text: message } : { kind: 'other' };
   }
 
   /**
-   * The text shown for an "error" reply: the e-mail errors when there are any, else the mobile ones,
-   * else nothing (null).
+   * The text shown for an "error" reply: a text message as it is; of field errors the e-mail ones
+   * when there are any, else the mobile ones; else nothing (null).
    */
   get errorText(): string | null {
     const { message } = this;
+    if (message.kind === 'other') return null;
     if (message.kind === 'text') return message.text;
     if (message.email) return message.email.join(', ');
     if (message.mobile) return message.mobile.join(', ');
@@ -59,6 +61,6 @@ export class SignupModel {
 
   /** The text form of "message", as a success reply shows it. */
   get messageText(): string {
-    return this.message.kind === 'text' ? this.message.text : asText(this.rawMessage);
+    return asText(this.rawMessage);
   }
 }

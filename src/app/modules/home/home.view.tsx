@@ -10,7 +10,7 @@ import { BaseScreen } from '../../widgets/base-screen';
 import { LottiePlayer } from '../../widgets/lottie-player';
 import { MatchCard } from '../../widgets/match-card';
 import { BannerStrip } from './components/banner-strip';
-import { PullToRefresh } from './components/pull-to-refresh';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { HomeController } from './home.controller';
 
 const MatchRow = observer(function MatchRow({ controller, index }: { controller: HomeController; index: number }) {

@@ -7,10 +7,11 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Wallet from '@mui/icons-material/Wallet';
 import Category from '@mui/icons-material/Category';
 import Home from '@mui/icons-material/Home';
 import SportsCricket from '@mui/icons-material/SportsCricket';
+// The icon set names the video collection glyph VideoLibrary.
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { useController, RouteContext, useRoute } from '../../core/use-controller';
 import { Routes } from '../../routes/app-routes';
@@ -50,7 +51,7 @@ const PAGES: readonly ShellPage[] = [
   page('Home', <Home />, Routes.HOME, '../home/home.view.tsx'),
   page('My Matches', <SportsCricket />, Routes.MY_MATCHES, '../my-matches/my-matches.view.tsx'),
   page('Shorts', <VideoLibrary />, Routes.SHORTS, '../shorts/shorts.view.tsx'),
-  page('Wallet', <AccountBalanceWallet />, Routes.WALLET, '../wallet/wallet.view.tsx'),
+  page('Wallet', <Wallet />, Routes.WALLET, '../wallet/wallet.view.tsx'),
   page('More', <Category />, Routes.MORE, '../more/more.view.tsx'),
 ];
 

@@ -194,6 +194,7 @@ describe('SignupController.register', () => {
     ['a mobile list', { mobile: ['The mobile has already been taken.'] }, [{ title: 'Alert', message: 'The mobile has already been taken.' }]],
     ['a text message', 'Registration closed', [{ title: 'Alert', message: 'Registration closed' }]],
     ['another field list', { name: ['Too long'] }, []],
+    ['a null message', null, []],
   ])('on an "error" reply with %s shows what it should and stays', async (_case, message, shown) => {
     server.route('/api/user/registration', { json: { status: 'error', message } });
     const controller = await openSignup();

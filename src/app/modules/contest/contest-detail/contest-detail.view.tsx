@@ -15,7 +15,7 @@ import { Status } from '../../../data/network/status';
 import { globalVariable } from '../../../utils/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
-import { PullToRefresh } from '../../home/components/pull-to-refresh';
+import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { ContestDetailsCard } from './components/contest-details-card';
 import { LeaderRow, leaderRowStyles } from './components/leader-row';
 import { ContestDetailController, DetailTab, rankText } from './contest-detail.controller';

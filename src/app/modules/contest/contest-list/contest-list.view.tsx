@@ -21,7 +21,7 @@ import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { RoundButton } from '../../../widgets/round-button';
-import { PullToRefresh } from '../../home/components/pull-to-refresh';
+import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { ContestCard } from './components/contest-card';
 import { TeamCard } from './components/team-card';
 import { contestCardFigures } from './contest-figures';

@@ -54,6 +54,8 @@ function Carousel({ images }: { images: string[] }) {
     >
       <Swiper
         onSwiper={setSwiper}
+        // Inside the shell's page view: a swipe on a banner moves the banners, not the shell page.
+        nested
         slidesPerView={1.25}
         centeredSlides
         loop={images.length > 1}

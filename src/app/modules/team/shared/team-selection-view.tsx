@@ -18,9 +18,15 @@ type Props = { controller: TeamSelectionController<SelectablePlayer> };
 
 const TAB_LABELS: Record<RoleCode, string> = { wk: 'WK(', bat: 'BAT(', all: 'AR(', bowl: 'BOWL(' };
 
-const Title = observer(function Title({ controller }: Props) {
-  return <>{basicAppbar(`Players ${controller.selectedCount}/11`)}</>;
+const TitleText = observer(function TitleText({ controller }: Props) {
+  return <>{`Players ${controller.selectedCount}/11`}</>;
 });
+
+// Only the title's text follows the count: re-rendering the whole app bar on every tap costs
+// about a third of the tap's budget. The app bar puts its title in a Typography, which takes a node.
+function Title({ controller }: Props) {
+  return <>{basicAppbar((<TitleText controller={controller} />) as unknown as string)}</>;
+}
 
 function SideLogo({ url }: { url: string }) {
   return (
