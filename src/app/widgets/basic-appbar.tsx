@@ -8,7 +8,7 @@ import { nav } from '../core/navigator';
 import { TextStyles } from '../utils/text-styles';
 
 /** The plain app bar of inner screens: back arrow, title, and an optional bar (usually tabs) below. */
-export function basicAppbar(title: string, bottom?: ReactNode): ReactNode {
+export function basicAppbar(title: ReactNode, bottom?: ReactNode): ReactNode {
   return (
     <AppBar position="static" sx={{ color: '#FFFFFF' }}>
       <Toolbar>

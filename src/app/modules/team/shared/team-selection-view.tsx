@@ -25,7 +25,7 @@ const TitleText = observer(function TitleText({ controller }: Props) {
 // Only the title's text follows the count: re-rendering the whole app bar on every tap costs
 // about a third of the tap's budget. The app bar puts its title in a Typography, which takes a node.
 function Title({ controller }: Props) {
-  return <>{basicAppbar((<TitleText controller={controller} />) as unknown as string)}</>;
+  return <>{basicAppbar(<TitleText controller={controller} />)}</>;
 }
 
 function SideLogo({ url }: { url: string }) {
