@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type { AppPage } from './support/app-page';
 
@@ -25,9 +25,26 @@ async function signIn(app: AppPage): Promise<string> {
 
 /** The wallet total the server holds for the player, in paise (so the comparison is exact). */
 async function walletPaise(request: APIRequestContext, token: string): Promise<number> {
-  const reply = await request.post(`${SERVER}/wallet/data`, { headers: { Authorization: `Bearer ${token}` } });
+  const reply = await request.post(`${SERVER}/wallet/data`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const json = (await reply.json()) as { data: { total: string | number } };
   return Math.round(Number(json.data.total) * 100);
+}
+
+/** A finger drawn sideways across the screen at height `y`, as real touch events. */
+async function touchSwipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+  for (let step = 1; step <= 10; step += 1) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromX + ((toX - fromX) * step) / 10),
+    });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }
 
 async function countdownOf(card: Locator): Promise<string> {
@@ -51,6 +68,24 @@ test.describe('matches, contests and joining', () => {
     const before = await countdownOf(soonest);
     expect(before).toMatch(COUNTDOWN);
     await expect.poll(() => countdownOf(soonest), { timeout: 4000 }).not.toBe(before);
+
+    // A drag across the banner strip moves the banners; the shell stays on its home page.
+    const banners = page.getByTestId('banner-strip');
+    await expect(banners).toBeVisible();
+    const strip = await banners.boundingBox();
+    if (!strip) throw new Error('banner strip has no box');
+    await touchSwipe(
+      page,
+      strip.y + strip.height / 2,
+      strip.x + strip.width * 0.9,
+      strip.x + strip.width * 0.1,
+    );
+    // Longer than a shell page's slide, so a page change would have shown by now.
+    await page.waitForTimeout(800);
+    await expect(page.locator('.shell-pages > .swiper-wrapper > .swiper-slide-active')).toHaveAttribute(
+      'aria-label',
+      'Home',
+    );
 
     // The contest list of that match with its figures.
     await soonest.click();

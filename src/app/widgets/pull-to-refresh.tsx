@@ -53,9 +53,19 @@ export function PullToRefresh({ onRefresh, scroller, children }: PullToRefreshPr
         <Box
           role="progressbar"
           aria-label="Refreshing"
-          sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 48 : pull, overflow: 'hidden' }}
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            py: 1,
+            height: refreshing ? 48 : pull,
+            overflow: 'hidden',
+          }}
         >
-          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={(pull / TRIGGER) * 100} />
+          <CircularProgress
+            size={24}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={(pull / TRIGGER) * 100}
+          />
         </Box>
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>

@@ -13,7 +13,13 @@ import { BannerStrip } from './components/banner-strip';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { HomeController } from './home.controller';
 
-const MatchRow = observer(function MatchRow({ controller, index }: { controller: HomeController; index: number }) {
+const MatchRow = observer(function MatchRow({
+  controller,
+  index,
+}: {
+  controller: HomeController;
+  index: number;
+}) {
   const match = controller.matches[index];
   if (!match) return null;
   const canOpen = controller.canOpen(match);
@@ -52,7 +58,10 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
         totalCount={controller.matches.length}
         context={controller}
         scrollerRef={setScroller}
-        endReached={() => void controller.fetchMatches()}
+        // A list too short to scroll never reaches a bottom edge, so it asks for no further page.
+        endReached={() => {
+          if ((scroller.current?.scrollTop ?? 0) > 0) void controller.fetchMatches();
+        }}
         increaseViewportBy={200}
         itemContent={(index, _data, context) => <MatchRow controller={context} index={index} />}
         components={{ Footer: SpinnerRow }}

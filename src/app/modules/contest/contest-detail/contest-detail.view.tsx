@@ -34,10 +34,21 @@ function Side({ logo, name, shortName }: { logo: string; name: string; shortName
 
 const MatchSides = observer(function MatchSides() {
   return (
-    <Card elevation={3} sx={{ mx: 1.5, my: 1, py: 1.5, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
-      <Side logo={globalVariable.teamAUrl} name={globalVariable.teamAName} shortName={globalVariable.teamASName} />
+    <Card
+      elevation={3}
+      sx={{ mx: 1.5, my: 1, py: 1.5, display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}
+    >
+      <Side
+        logo={globalVariable.teamAUrl}
+        name={globalVariable.teamAName}
+        shortName={globalVariable.teamASName}
+      />
       <SportsCricket sx={{ color: 'error.main' }} />
-      <Side logo={globalVariable.teamBUrl} name={globalVariable.teamBName} shortName={globalVariable.teamBSName} />
+      <Side
+        logo={globalVariable.teamBUrl}
+        name={globalVariable.teamBName}
+        shortName={globalVariable.teamBSName}
+      />
     </Card>
   );
 });
@@ -67,7 +78,11 @@ const WinningsPage = observer(function WinningsPage({ controller }: Props) {
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Prize</Typography>
       </Box>
       {bands.map((band, index) => (
-        <Box key={index} data-testid="prize-band" sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75 }}>
+        <Box
+          key={index}
+          data-testid="prize-band"
+          sx={{ display: 'flex', justifyContent: 'space-between', py: 0.75 }}
+        >
           <Typography sx={{ whiteSpace: 'pre' }}>{rankText(band)}</Typography>
           <Typography>{band.winningAmount}</Typography>
         </Box>
@@ -132,7 +147,9 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
   }, []);
   let list: ReactNode;
   if (controller.records.length === 0) {
-    list = <Typography sx={{ fontWeight: 700, textAlign: 'center', pt: 3 }}>No user joined contest</Typography>;
+    list = (
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', pt: 3 }}>No user joined contest</Typography>
+    );
   } else {
     list = (
       <Virtuoso<unknown, ContestDetailController>
@@ -142,7 +159,10 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
         context={controller}
         scrollerRef={setScroller}
         fixedItemHeight={60}
-        endReached={() => void controller.getLeaderBoardDetails()}
+        // Only a scrolled list is at its bottom edge; a short one asks for no further page.
+        endReached={() => {
+          if ((scroller.current?.scrollTop ?? 0) > 0) void controller.getLeaderBoardDetails();
+        }}
         itemContent={(index, _data, context) => <RecordRow controller={context} index={index} />}
         components={{ Footer: SpinnerRow }}
       />
@@ -174,7 +194,11 @@ function LeaderboardPage({ controller }: Props) {
 const TabArea = observer(function TabArea({ controller }: Props) {
   return (
     <Box sx={{ height: 'calc(100dvh - 56px)', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={controller.tabIndex} onChange={(_event, index: number) => controller.selectTab(index)} variant="fullWidth">
+      <Tabs
+        value={controller.tabIndex}
+        onChange={(_event, index: number) => controller.selectTab(index)}
+        variant="fullWidth"
+      >
         <Tab label="Winnings" />
         <Tab label="Leaderboard" />
       </Tabs>

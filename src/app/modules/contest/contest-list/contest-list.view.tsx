@@ -39,7 +39,16 @@ function Loading() {
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', pt: 6, px: 2 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        pt: 6,
+        px: 2,
+      }}
+    >
       {children}
     </Box>
   );
@@ -80,7 +89,10 @@ const TabBar = observer(function TabBar({ controller }: Props) {
       onChange={(_event, index: number) => controller.selectTab(index)}
       variant="fullWidth"
       textColor="inherit"
-      sx={{ '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' }, '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: '#FFFFFF' } }}
+      sx={{
+        '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' },
+        '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: '#FFFFFF' },
+      }}
     >
       <Tab label="Contest" />
       <Tab label={<JoinedLabel controller={controller} />} />
@@ -122,7 +134,11 @@ function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: Joi
   return (
     <Card
       data-testid="joined-card"
-      sx={{ mx: 1.5, my: 1, boxShadow: cancelled ? '0 2px 6px rgba(244, 67, 54, 0.8)' : '0 2px 6px rgba(0, 0, 0, 0.5)' }}
+      sx={{
+        mx: 1.5,
+        my: 1,
+        boxShadow: cancelled ? '0 2px 6px rgba(244, 67, 54, 0.8)' : '0 2px 6px rgba(0, 0, 0, 0.5)',
+      }}
     >
       <CardActionArea onClick={() => onTap(entry)} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -132,10 +148,14 @@ function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: Joi
           </Box>
           <Box sx={{ textAlign: 'right' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Team</Typography>
-            <Typography sx={{ color: '#607D8B', fontStyle: 'italic', fontSize: 14 }}>{entry.teamName ?? ''}</Typography>
+            <Typography sx={{ color: '#607D8B', fontStyle: 'italic', fontSize: 14 }}>
+              {entry.teamName ?? ''}
+            </Typography>
           </Box>
         </Box>
-        {cancelled && <Typography sx={{ color: 'error.main', fontWeight: 700 }}>Contest Cancelled</Typography>}
+        {cancelled && (
+          <Typography sx={{ color: 'error.main', fontWeight: 700 }}>Contest Cancelled</Typography>
+        )}
       </CardActionArea>
     </Card>
   );
@@ -148,12 +168,21 @@ const JoinedPage = observer(function JoinedPage({ controller }: Props) {
     content = (
       <Centred>
         <Typography>You haven&apos;t joined any contest</Typography>
-        <RoundButton title="Join Contest" width={150} height={40} onTap={() => controller.selectTab(ContestTab.CONTEST)} />
+        <RoundButton
+          title="Join Contest"
+          width={150}
+          height={40}
+          onTap={() => controller.selectTab(ContestTab.CONTEST)}
+        />
       </Centred>
     );
   } else if (controller.joinedLoaded) {
     content = controller.joinedContests.map((entry, index) => (
-      <JoinedCard key={`${entry.contestId}-${entry.teamId}-${index}`} entry={entry} onTap={controller.openJoinedContest} />
+      <JoinedCard
+        key={`${entry.contestId}-${entry.teamId}-${index}`}
+        entry={entry}
+        onTap={controller.openJoinedContest}
+      />
     ));
   }
   return <RefreshablePage onRefresh={controller.getJoinedContestList}>{content}</RefreshablePage>;
@@ -163,7 +192,11 @@ const MyTeamPage = observer(function MyTeamPage({ controller }: Props) {
   let content: ReactNode = null;
   if (controller.teamStatus === Status.LOADING) content = <Loading />;
   else if (controller.teamStatus === Status.ERROR) {
-    content = <Centred><Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography></Centred>;
+    content = (
+      <Centred>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography>
+      </Centred>
+    );
   } else if (controller.teamsLoaded) {
     const action = controller.teamsLocked ? 'none' : 'edit';
     content = controller.myTeams.map((team) => (
@@ -183,7 +216,11 @@ const ExpertPage = observer(function ExpertPage({ controller }: Props) {
   let content: ReactNode = null;
   if (controller.expertStatus === Status.LOADING) content = <Loading />;
   else if (controller.expertStatus === Status.ERROR) {
-    content = <Centred><Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography></Centred>;
+    content = (
+      <Centred>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>No Team Created</Typography>
+      </Centred>
+    );
   } else if (controller.expertTeams.length > 0) {
     const action = controller.teamsLocked ? 'none' : 'copy';
     content = controller.expertTeams.map((team) => (
@@ -203,7 +240,8 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
   const { tabIndex } = controller;
   let label: string | null = null;
   let teamType: 1 | 2 = 1;
-  if ((tabIndex === ContestTab.CONTEST || tabIndex === ContestTab.MY_TEAM) && !controller.teamsLocked) label = 'Create Team';
+  if ((tabIndex === ContestTab.CONTEST || tabIndex === ContestTab.MY_TEAM) && !controller.teamsLocked)
+    label = 'Create Team';
   else if (tabIndex === ContestTab.EXPERT) {
     label = 'Create Expert Team';
     teamType = 2;
@@ -214,7 +252,14 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
       variant="extended"
       color="primary"
       onClick={() => controller.createTeam(teamType)}
-      sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', color: '#FFFFFF', zIndex: 2 }}
+      sx={{
+        position: 'absolute',
+        bottom: 16,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        color: '#FFFFFF',
+        zIndex: 2,
+      }}
     >
       {label}
     </Fab>
@@ -240,10 +285,18 @@ function Pages({ controller }: Props) {
       onSlideChange={(instance) => controller.selectTab(instance.activeIndex)}
       style={{ height: '100%' }}
     >
-      <SwiperSlide><ContestPage controller={controller} /></SwiperSlide>
-      <SwiperSlide><JoinedPage controller={controller} /></SwiperSlide>
-      <SwiperSlide><MyTeamPage controller={controller} /></SwiperSlide>
-      <SwiperSlide><ExpertPage controller={controller} /></SwiperSlide>
+      <SwiperSlide>
+        <ContestPage controller={controller} />
+      </SwiperSlide>
+      <SwiperSlide>
+        <JoinedPage controller={controller} />
+      </SwiperSlide>
+      <SwiperSlide>
+        <MyTeamPage controller={controller} />
+      </SwiperSlide>
+      <SwiperSlide>
+        <ExpertPage controller={controller} />
+      </SwiperSlide>
     </Swiper>
   );
 }

@@ -33,7 +33,8 @@ function Carousel({ images }: { images: string[] }) {
       () => ownRoutes.includes(nav.current),
       (visible) => {
         stop();
-        if (visible) timer = setInterval(() => swiper.destroyed || swiper.slideNext(SLIDE_MS), ADVANCE_EVERY_MS);
+        if (visible)
+          timer = setInterval(() => swiper.destroyed || swiper.slideNext(SLIDE_MS), ADVANCE_EVERY_MS);
       },
       { fireImmediately: true },
     );
@@ -45,6 +46,7 @@ function Carousel({ images }: { images: string[] }) {
 
   return (
     <Box
+      data-testid="banner-strip"
       sx={{
         height: 90,
         '& .swiper': { height: '100%' },
@@ -63,7 +65,12 @@ function Carousel({ images }: { images: string[] }) {
       >
         {images.map((src, index) => (
           <SwiperSlide key={`${index}-${src}`}>
-            <Box component="img" src={src} alt="" sx={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: 1 }} />
+            <Box
+              component="img"
+              src={src}
+              alt=""
+              sx={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: 1 }}
+            />
           </SwiperSlide>
         ))}
       </Swiper>
