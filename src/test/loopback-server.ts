@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { overrideSettings, resetSettings } from '../app/config/settings';
@@ -194,4 +195,39 @@ export async function closedPort(): Promise<number> {
   const server = await startLoopbackServer();
   await server.close();
   return server.port;
+}
+
+/**
+ * One loopback server for the whole test file, with the API client aimed at it. The returned object
+ * stands for the server once `beforeAll` has run; the compiled-in settings come back after the file.
+ */
+export function loopbackServerForFile(): LoopbackServer {
+  let running: LoopbackServer | undefined;
+  let restore: () => void = () => undefined;
+  const current = (): LoopbackServer => {
+    if (!running) throw new Error('The loopback server starts in beforeAll; use it inside tests and hooks');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startLoopbackServer();
+    restore = useServerRoot(running.url);
+  });
+  afterAll(async () => {
+    restore();
+    await running?.close();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get requests() {
+      return current().requests;
+    },
+    route: (path, reply) => current().route(path, reply),
+    clearRequests: () => current().clearRequests(),
+    close: () => current().close(),
+  };
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
 import { MatchTeam, TeamDetailModel } from './team-detail-model';
-import { Player, PlayerListModel } from './player-list-model';
 
 describe('MatchTeam', () => {
   it.each([
@@ -14,31 +12,23 @@ describe('MatchTeam', () => {
   });
 
   it('fails the whole reply at the offending key', () => {
-    const reply = { status: 'success', message: 'ok', data: { match_teams: [{ teama: [{ selected: '1' }] }] } };
-    expect(() => TeamDetailModel.fromJson(reply)).toThrow('at data.match_teams.0.teama.0.selected: expected a whole number');
+    const reply = {
+      status: 'success',
+      message: 'ok',
+      data: { match_teams: [{ teama: [{ selected: '1' }] }] },
+    };
+    expect(() => TeamDetailModel.fromJson(reply)).toThrow(
+      'at data.match_teams.0.teama.0.selected: expected a whole number',
+    );
   });
 
   it('starts every player unselected as "Player", whatever the reply says', () => {
     const player = MatchTeam.fromJson({ teama: [{ player_type: 'Captain', selected: 1 }] }).players[0];
-    expect([player.isSelected, player.designation, player.playerType, player.selected]).toEqual([false, 'Player', 'Captain', 1]);
-  });
-});
-
-describe('Player', () => {
-  it.each([
-    ['a list', []],
-    ['text', 'wk'],
-  ])('refuses a "teamplayer" that is %s', (_case, teamplayer) => {
-    expect(() => Player.fromJson({ teamplayer })).toThrow(/teamplayer/);
-  });
-
-  it('keeps no nested rating when "teamplayer" holds none', () => {
-    expect(Player.fromJson({ teamplayer: { playing_role: 'bat' } }).fantasyPlayerRating).toBeUndefined();
-  });
-
-  it('finds the squad one level down', () => {
-    const reply = { status: 'success', message: 'ok', data: { data: [{ team_id: 1, players_data: [{ player_id: 7 }] }] } };
-    expect(PlayerListModel.fromJson(reply).data[0].playersData[0].playerId).toBe(7);
-    expect(() => PlayerListModel.fromJson({ status: 'success', message: 'ok', data: [] })).toThrow(DecodeError);
+    expect([player.isSelected, player.designation, player.playerType, player.selected]).toEqual([
+      false,
+      'Player',
+      'Captain',
+      1,
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../test/loopback-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loopbackServerForFile } from '../../../test/loopback-server';
 import { nav } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Status } from '../../data/network/status';
@@ -42,18 +42,7 @@ const bannerReply = ok(
   { filepath: 'http://127.0.0.1/storage' },
 );
 
-let server: LoopbackServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  restore = useServerRoot(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const server = loopbackServerForFile();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });

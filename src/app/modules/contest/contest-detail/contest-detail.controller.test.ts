@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loopbackServerForFile } from '../../../../test/loopback-server';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { Status } from '../../../data/network/status';
@@ -45,18 +45,7 @@ function leaderPage(from: number, count: number, extra: Record<string, unknown> 
 
 const detailJson = () => ({ ...contestJson(), contest_amount: '49', total_winning_amount: '1000', updated_at: '2025-03-01 10:00:00' });
 
-let server: LoopbackServer;
-let restore: () => void;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  restore = useServerRoot(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const server = loopbackServerForFile();
 
 beforeEach(() => {
   server.clearRequests();

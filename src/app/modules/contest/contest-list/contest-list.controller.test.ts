@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loopbackServerForFile } from '../../../../test/loopback-server';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { setSnackbarSink, type SnackbarOptions } from '../../../core/overlays';
@@ -24,19 +24,8 @@ import {
 const NOW = new Date(2025, 2, 5, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 
-let server: LoopbackServer;
-let restore: () => void;
+const server = loopbackServerForFile();
 let snackbars: SnackbarOptions[];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  restore = useServerRoot(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'], now: NOW });

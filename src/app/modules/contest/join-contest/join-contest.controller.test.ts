@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loopbackServerForFile } from '../../../../test/loopback-server';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { dialogs, setConfirmContent, setSnackbarSink, type ConfirmRecord, type SnackbarOptions } from '../../../core/overlays';
@@ -9,20 +9,9 @@ import { ContestListController } from '../contest-list/contest-list.controller';
 import { ok, settle, teamJson, teamListReply, useStubRoutes } from '../contest-list/contest-list.fixtures';
 import { JoinContestController } from './join-contest.controller';
 
-let server: LoopbackServer;
-let restore: () => void;
+const server = loopbackServerForFile();
 let snackbars: SnackbarOptions[];
 let confirms: ConfirmRecord[];
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  restore = useServerRoot(server.url);
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
 
 beforeEach(async () => {
   server.clearRequests();
