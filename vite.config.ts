@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildSettings, cspPlugin } from './scripts/build-settings';
+import { buildSettings, cspPlugin } from './scripts/build-settings.ts';
 
 // Settings are compiled in: the app reads nothing from files or the environment at run time.
 const settings = buildSettings(process.env);

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { buildSettings } from './scripts/build-settings';
+import { buildSettings } from './scripts/build-settings.ts';
 
 // One fixed zone for every run, so dates and countdowns read the same on every machine.
 process.env.TZ = 'Asia/Kolkata';

@@ -1,27 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import type { AppPage } from './support/app-page';
 
 const SERVER = 'http://127.0.0.1:8787/api';
-const DEMO_MOBILE = '9876543210';
 const COUNTDOWN = /^(\d+h \d+m|\d+m \d+s|0m \d+s)$/;
-
-/** Signs the demo player in through the login screen; returns the session token the server issued. */
-async function signIn(app: AppPage): Promise<string> {
-  const { page } = app;
-  await app.open();
-  await app.expectRoute('/login');
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(DEMO_MOBILE);
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await app.button('Get OTP').click();
-  const { otp } = (await (await otpReply).json()) as { otp: string };
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/login/otp'));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const { accessToken } = (await (await loginReply).json()) as { accessToken: string };
-  await app.expectRoute('/navbar');
-  return accessToken;
-}
 
 /** The wallet total the server holds for the player, in paise (so the comparison is exact). */
 async function walletPaise(request: APIRequestContext, token: string): Promise<number> {
@@ -57,7 +38,7 @@ test.describe('matches, contests and joining', () => {
     page,
     request,
   }) => {
-    const token = await signIn(app);
+    const token = await app.signInAsDemo();
 
     // Home: the seeded upcoming matches, the soonest ticking by the second.
     const cards = page.getByTestId('match-card');

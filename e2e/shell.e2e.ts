@@ -30,16 +30,8 @@ test.describe('home shell', () => {
     { label: 'More', route: '/more' },
   ];
 
-  test.beforeEach(async ({ app, page }) => {
-    await app.open();
-    await app.expectRoute('/login');
-    await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
-    const sent = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-    await page.getByRole('button', { name: 'Get OTP' }).click();
-    const { otp } = (await (await sent).json()) as { otp: string };
-    await page.getByRole('textbox', { name: 'Enter OTP' }).fill(otp);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await app.expectRoute('/navbar');
+  test.beforeEach(async ({ app }) => {
+    await app.signInAsDemo();
   });
 
   async function expectPage(page: import('@playwright/test').Page, label: string): Promise<void> {

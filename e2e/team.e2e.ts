@@ -1,26 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import type { AppPage } from './support/app-page';
 
 const SERVER = 'http://127.0.0.1:8787/api';
-const DEMO_MOBILE = '9876543210';
-
-/** Signs the demo player in through the login screen; returns the session token the server issued. */
-async function signIn(app: AppPage): Promise<string> {
-  const { page } = app;
-  await app.open();
-  await app.expectRoute('/login');
-  await page.getByRole('textbox', { name: 'Phone number' }).fill(DEMO_MOBILE);
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await app.button('Get OTP').click();
-  const { otp } = (await (await otpReply).json()) as { otp: string };
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/login/otp'));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const { accessToken } = (await (await loginReply).json()) as { accessToken: string };
-  await app.expectRoute('/navbar');
-  return accessToken;
-}
 
 /** The role tab whose label starts with `prefix` ("WK(", "BAT(", ...). */
 function roleTab(page: Page, prefix: string): Locator {
@@ -85,7 +66,7 @@ test.describe('team building', () => {
     consoleCapture,
   }) => {
     test.setTimeout(90_000);
-    const token = await signIn(app);
+    const token = await app.signInAsDemo();
 
     // A match's contest list, then "Create Team".
     await page.getByTestId('match-card').first().click();

@@ -39,7 +39,30 @@ export class AppPage {
   heading(name: string | RegExp): Locator {
     return this.page.getByRole('heading', { name });
   }
+
+  /**
+   * Signs the demo player in through the login screen, with the OTP the server put in its reply
+   * (the app never shows it); returns the session token the server issued.
+   */
+  async signInAsDemo(): Promise<string> {
+    const { page } = this;
+    await this.open();
+    await this.expectRoute('/login');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill(DEMO_MOBILE);
+    const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
+    await this.button('Get OTP').click();
+    const { otp } = (await (await otpReply).json()) as { otp: string };
+    await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
+    const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/login/otp'));
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const { accessToken } = (await (await loginReply).json()) as { accessToken: string };
+    await this.expectRoute('/navbar');
+    return accessToken;
+  }
 }
+
+/** The seeded demo player's mobile number. */
+export const DEMO_MOBILE = '9876543210';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
