@@ -12,6 +12,8 @@ const region = process.env.PITCHVALE_E2E_REGION;
 const serverEnv: Record<string, string> = {
   PITCHVALE_PORT: String(SERVER_PORT),
   PITCHVALE_DB: E2E_DB,
+  // Every journey signs the demo player in; a person's OTP rate limit would refuse the later ones.
+  PITCHVALE_OTP_LIMIT: '1000',
   ...(region ? { PITCHVALE_REGION: region } : {}),
 };
 

@@ -91,7 +91,7 @@ function startProcess(name, command, args, { env = {}, port, quiet = true }) {
  */
 export async function startReferenceServer({ port = 8787, db = 'server/.data/e2e.db', region, quiet } = {}) {
   await waitForFreePort(port);
-  const env = { PITCHVALE_PORT: String(port), PITCHVALE_DB: freshDatabase(db) };
+  const env = { PITCHVALE_PORT: String(port), PITCHVALE_DB: freshDatabase(db), PITCHVALE_OTP_LIMIT: '1000' };
   if (region) env.PITCHVALE_REGION = region;
   const server = startProcess('reference server', path.join(BIN, 'tsx'), ['server/src/server.ts'], {
     env,

@@ -20,6 +20,7 @@ import walletRoutes from './routes/api/wallet.js';
 import withdrawalRoutes from './routes/api/withdrawal.js';
 import gatewayRoutes from './routes/gateway.js';
 import standInRoutes from './routes/stand-ins.js';
+import { OTP_REQUESTS_PER_WINDOW } from './routes/api/auth.js';
 import storageRoutes from './routes/storage.js';
 
 export interface AppConfig {
@@ -33,6 +34,8 @@ export interface AppConfig {
   printOtp: boolean;
   /** the app version "/refresh/token" reports as the latest */
   latestVersion: string;
+  /** OTP requests one number may make in 15 minutes */
+  otpRequestsPerWindow: number;
 }
 
 declare module 'fastify' {
@@ -49,6 +52,7 @@ export interface BuildOptions {
   now?: () => Date;
   printOtp?: boolean;
   latestVersion?: string;
+  otpRequestsPerWindow?: number;
   logger?: FastifyServerOptions['logger'];
   /** an already opened database (tests share it with the app) */
   db?: DB;
@@ -82,6 +86,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now: options.now ?? (() => new Date()),
     printOtp: options.printOtp ?? false,
     latestVersion: options.latestVersion ?? '1.0.6',
+    otpRequestsPerWindow: options.otpRequestsPerWindow ?? OTP_REQUESTS_PER_WINDOW,
   });
   app.decorateRequest('userId', 0);
   if (!options.db) app.addHook('onClose', async () => db.close());

@@ -12,6 +12,8 @@ const host = '127.0.0.1';
 const dbFile = resolve(process.env.PITCHVALE_DB ?? join(DATA_DIR, 'pitchvale.db'));
 const storageDir = resolve(process.env.PITCHVALE_STORAGE ?? join(DATA_DIR, 'storage'));
 const region = process.env.PITCHVALE_REGION?.trim().toUpperCase() || null;
+// Journeys and benchmarks sign the demo player in far more often than a person would.
+const otpLimit = process.env.PITCHVALE_OTP_LIMIT ? Number(process.env.PITCHVALE_OTP_LIMIT) : undefined;
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`PITCHVALE_PORT must be a port number, not "${process.env.PITCHVALE_PORT}"`);
@@ -35,6 +37,7 @@ const app = await buildApp({
   db,
   // OTPs go to an interactive terminal only, so a redirected console never writes them to a file.
   printOtp: process.stdout.isTTY === true,
+  otpRequestsPerWindow: otpLimit !== undefined && Number.isInteger(otpLimit) && otpLimit > 0 ? otpLimit : undefined,
   logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
 });
 await app.listen({ port, host });

@@ -66,7 +66,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?')
       .get(mobile, new Date(now.getTime() - OTP_WINDOW_MS).toISOString()) as { n: number };
-    if (recent.n >= OTP_REQUESTS_PER_WINDOW)
+    if (recent.n >= app.config.otpRequestsPerWindow)
       return fail('Too many OTP requests. Please try again in a few minutes.');
 
     const code = String(randomInt(100_000, 1_000_000));
