@@ -87,7 +87,10 @@ test.describe('sign-up and sign-in', () => {
     expect(consoleCapture.credentialLeaks()).toEqual([]);
   });
 
-  test('a wrong OTP is refused with the server message and the player stays on sign-in', async ({ app, page }) => {
+  test('a wrong OTP is refused with the server message and the player stays on sign-in', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await app.expectRoute('/login');
     const otp = await requestOtp(app, '9876543210');
@@ -109,7 +112,9 @@ test.describe('sign-up and sign-in', () => {
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('Access Restricted')).toBeVisible();
       await expect(
-        dialog.getByText('Sorry, this app is not available in TG. Please contact support for more information.'),
+        dialog.getByText(
+          'Sorry, this app is not available in TG. Please contact support for more information.',
+        ),
       ).toBeVisible();
       await expect(dialog.getByRole('button', { name: 'Exit' })).toBeVisible();
       await page.mouse.click(5, 5);

@@ -36,14 +36,20 @@ test.describe('home shell', () => {
 
   async function expectPage(page: import('@playwright/test').Page, label: string): Promise<void> {
     const bar = page.getByRole('navigation', { name: 'Main pages' });
-    await expect(bar.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(bar.getByRole('button', { name: label, exact: true })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
     // Screens under the top one stay mounted (hidden), so only the visible shell counts.
-    const active = page.locator('.shell-pages > .swiper-wrapper > .swiper-slide-active').filter({ visible: true });
+    const active = page
+      .locator('.shell-pages > .swiper-wrapper > .swiper-slide-active')
+      .filter({ visible: true });
     await expect(active).toHaveAttribute('aria-label', label);
     const { route } = PAGES.find((entry) => entry.label === label)!;
     // Pages whose screens are not built yet show the placeholder naming their route.
-    if (route !== '/home') await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
+    if (route !== '/home')
+      await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
   }
 
   /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */
@@ -57,9 +63,13 @@ test.describe('home shell', () => {
     await page.mouse.up();
   }
 
-  test('tabs and swipes move between the five pages and highlight the one shown', async ({ page, consoleCapture }) => {
+  test('tabs and swipes move between the five pages and highlight the one shown', async ({
+    page,
+    consoleCapture,
+  }) => {
     const bar = page.getByRole('navigation', { name: 'Main pages' });
-    for (const { label } of PAGES) await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+    for (const { label } of PAGES)
+      await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
     await expectPage(page, 'Home');
 
     await bar.getByRole('button', { name: 'Wallet' }).click();

@@ -21,9 +21,9 @@ async function pickCheapest(page: Page, count: number): Promise<void> {
 
 /** The names of the picked players in the open tab. */
 async function pickedInTab(page: Page): Promise<string[]> {
-  const labels = await panel(page).getByRole('button', { name: /^Remove / }).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await panel(page)
+    .getByRole('button', { name: /^Remove / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.replace(/^Remove /, ''));
 }
 
@@ -121,13 +121,23 @@ test.describe('team building', () => {
     const captainButtons = page.getByRole('button', { name: /^Captain / });
     await expect(captainButtons).toHaveCount(11);
     const captain = ((await captainButtons.nth(0).getAttribute('aria-label')) ?? '').replace(/^Captain /, '');
-    const viceCaptain = ((await captainButtons.nth(1).getAttribute('aria-label')) ?? '').replace(/^Captain /, '');
+    const viceCaptain = ((await captainButtons.nth(1).getAttribute('aria-label')) ?? '').replace(
+      /^Captain /,
+      '',
+    );
     await page.getByRole('button', { name: `Captain ${captain}`, exact: true }).click();
     await page.getByRole('button', { name: `Vice Captain ${viceCaptain}`, exact: true }).click();
-    await expect(page.getByRole('button', { name: `Captain ${captain}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: `Captain ${captain}`, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     const created = page.waitForResponse((response) => response.url().endsWith('/api/team/create'));
     await continueButton.click();
-    const createdJson = (await (await created).json()) as { status: string; message: string; data: { team_id: number; team_name: string } };
+    const createdJson = (await (await created).json()) as {
+      status: string;
+      message: string;
+      data: { team_id: number; team_name: string };
+    };
     expect([createdJson.status, createdJson.message]).toEqual(['success', 'Team created successfully']);
     const teamId = createdJson.data.team_id;
 
@@ -138,7 +148,11 @@ test.describe('team building', () => {
     await expect(countedTab).toHaveAttribute('aria-selected', 'true');
     const newCard = page.getByTestId('team-card').filter({ hasText: createdJson.data.team_name });
     await expect(newCard).toBeVisible();
-    expect(await storedTeam(request, token, matchId, teamId)).toEqual({ names: firstPicks, captain, viceCaptain });
+    expect(await storedTeam(request, token, matchId, teamId)).toEqual({
+      names: firstPicks,
+      captain,
+      viceCaptain,
+    });
 
     // Change one bowler of the new team and save it.
     await newCard.getByRole('button', { name: 'Edit team', exact: true }).click();
@@ -147,7 +161,9 @@ test.describe('team building', () => {
     await roleTab(page, 'BOWL(').click();
     await expect(roleTab(page, 'BOWL(')).toHaveText('BOWL(3)');
     const dropped = (await pickedInTab(page))[0];
-    await panel(page).getByRole('button', { name: `Remove ${dropped}`, exact: true }).click();
+    await panel(page)
+      .getByRole('button', { name: `Remove ${dropped}`, exact: true })
+      .click();
     await expect(page.getByRole('heading', { name: 'Players 10/11' })).toBeVisible();
     const addable = panel(page).getByRole('button', { name: /^Add / });
     const added = ((await addable.first().getAttribute('aria-label')) ?? '').replace(/^Add /, '');
@@ -158,13 +174,22 @@ test.describe('team building', () => {
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await app.expectRoute('/select-captain');
-    await expect(page.getByRole('button', { name: `Captain ${captain}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.getByRole('button', { name: `Vice Captain ${viceCaptain}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: `Captain ${captain}`, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(
+      page.getByRole('button', { name: `Vice Captain ${viceCaptain}`, exact: true }),
+    ).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: 'Continue' }).click();
     await app.expectRoute('/contest');
     await expect(page.getByText(/^Team Updated\s*$/)).toBeVisible();
     await expect(countedTab).toHaveAttribute('aria-selected', 'true');
-    expect(await storedTeam(request, token, matchId, teamId)).toEqual({ names: secondPicks, captain, viceCaptain });
+    expect(await storedTeam(request, token, matchId, teamId)).toEqual({
+      names: secondPicks,
+      captain,
+      viceCaptain,
+    });
 
     // A team card opens its point preview.
     await newCard.getByText(createdJson.data.team_name).click();

@@ -26,7 +26,11 @@ function fixtureMatches(now) {
   return Array.from({ length: MATCHES }, (_, i) => {
     const kind = i % 3;
     const offset =
-      kind === 0 ? (5 + i) * 60_000 + 17_000 : kind === 1 ? (2 + (i % 20)) * 3_600_000 : (3 + (i % 9)) * 86_400_000;
+      kind === 0
+        ? (5 + i) * 60_000 + 17_000
+        : kind === 1
+          ? (2 + (i % 20)) * 3_600_000
+          : (3 + (i % 9)) * 86_400_000;
     return {
       match_id: 100000 + i,
       is_featured: i % 7 === 0 ? 1 : 0,
@@ -65,17 +69,28 @@ export async function run({ page, baseURL, cdp }) {
     const start = new URLSearchParams(route.request().postData() ?? '').get('start');
     const data = start === '0' ? matches : [];
     await route.fulfill({
-      json: { status: 'success', message: 'ok', data: { recordsTotal: MATCHES, recordsFiltered: MATCHES, data } },
+      json: {
+        status: 'success',
+        message: 'ok',
+        data: { recordsTotal: MATCHES, recordsFiltered: MATCHES, data },
+      },
     });
   });
   await page.route('**/api/banner/list', (route) =>
     route.fulfill({
-      json: { status: 'success', message: 'ok', filepath: '', data: { data: [], recordsTotal: 0, recordsFiltered: 0 } },
+      json: {
+        status: 'success',
+        message: 'ok',
+        filepath: '',
+        data: { data: [], recordsTotal: 0, recordsFiltered: 0 },
+      },
     }),
   );
   await signIn(page, baseURL);
   await page.getByTestId('match-countdown').first().waitFor({ timeout: 60000 });
-  await page.waitForFunction(() => document.querySelector('[data-testid="match-countdown"]')?.textContent !== '');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="match-countdown"]')?.textContent !== '',
+  );
 
   const samples = [await scriptDuration(cdp)];
   for (let i = 0; i < TICKS; i += 1) {

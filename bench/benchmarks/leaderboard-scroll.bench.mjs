@@ -38,7 +38,9 @@ function fixturePage(start) {
     status: 'success',
     message: 'ok',
     data: { recordsTotal: TOTAL, recordsFiltered: TOTAL, data },
-    current_user: [{ team_id: 1, api_match_id: '1', team_name: 'T1', total_point: 10, position: 42, winning_zone: '0' }],
+    current_user: [
+      { team_id: 1, api_match_id: '1', team_name: 'T1', total_point: 10, position: 42, winning_zone: '0' },
+    ],
     match_data: [{ status: 1 }],
   };
 }
@@ -54,7 +56,8 @@ async function signIn(page, baseURL) {
   await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
 }
 
-const rowsInDom = (page) => page.evaluate(() => document.querySelectorAll('[data-testid="leader-row"]').length);
+const rowsInDom = (page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid="leader-row"]').length);
 
 export async function run({ page, baseURL }) {
   await page.route('**/api/contest/leaderboard', async (route) => {
@@ -78,7 +81,10 @@ export async function run({ page, baseURL }) {
     if (height >= TOTAL * 60) break;
     await page.waitForTimeout(500);
   }
-  const loadedHeight = await page.evaluate((selector) => document.querySelector(selector).scrollHeight, scroller);
+  const loadedHeight = await page.evaluate(
+    (selector) => document.querySelector(selector).scrollHeight,
+    scroller,
+  );
   if (loadedHeight < TOTAL * 60) throw new Error(`only ${Math.round(loadedHeight / 60)} rows paged in`);
 
   const longest = await page.evaluate(

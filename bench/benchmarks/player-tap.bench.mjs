@@ -71,10 +71,13 @@ export async function run({ page, baseURL, cdp }) {
       }),
     );
     if (changed.some((other) => other !== index)) {
-      throw new Error(`a tap on card ${index} also changed cards ${changed.filter((other) => other !== index).join(', ')}`);
+      throw new Error(
+        `a tap on card ${index} also changed cards ${changed.filter((other) => other !== index).join(', ')}`,
+      );
     }
   }
   const title = await page.getByRole('heading', { name: /^Players \d+\/11$/ }).innerText();
-  if (title !== 'Players 0/11') throw new Error(`after three adds and three removes the title reads ${title}`);
+  if (title !== 'Players 0/11')
+    throw new Error(`after three adds and three removes the title reads ${title}`);
   return median(times);
 }

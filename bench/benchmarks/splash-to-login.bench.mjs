@@ -20,7 +20,9 @@ export async function run({ page, baseURL }) {
       const box = field.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (!hit || !(hit === field || field.contains(hit) || hit.contains(field))) return false;
-      return [...document.querySelectorAll('button')].some((button) => button.textContent.trim() === 'Get OTP' && onScreen(button));
+      return [...document.querySelectorAll('button')].some(
+        (button) => button.textContent.trim() === 'Get OTP' && onScreen(button),
+      );
     };
     const onFrame = () => {
       if (usable()) window.__pitchvaleLoginUsableAt = performance.now();

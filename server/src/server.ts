@@ -37,7 +37,8 @@ const app = await buildApp({
   db,
   // OTPs go to an interactive terminal only, so a redirected console never writes them to a file.
   printOtp: process.stdout.isTTY === true,
-  otpRequestsPerWindow: otpLimit !== undefined && Number.isInteger(otpLimit) && otpLimit > 0 ? otpLimit : undefined,
+  otpRequestsPerWindow:
+    otpLimit !== undefined && Number.isInteger(otpLimit) && otpLimit > 0 ? otpLimit : undefined,
   logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
 });
 await app.listen({ port, host });

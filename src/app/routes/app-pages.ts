@@ -50,18 +50,21 @@ const routes: readonly RoutePage[] = [
   {
     name: Routes.CONTEST,
     view: () => import('../modules/contest/contest-list/contest-list.view'),
-    binding: () => import('../modules/contest/contest-list/contest-list.binding').then((m) => m.ContestListBinding),
+    binding: () =>
+      import('../modules/contest/contest-list/contest-list.binding').then((m) => m.ContestListBinding),
   },
   { name: Routes.JOINED_CONTEST, view: placeholderView, binding: placeholderBinding },
   {
     name: Routes.APPLY_CONTEST,
     view: () => import('../modules/contest/contest-detail/contest-detail.view'),
-    binding: () => import('../modules/contest/contest-detail/contest-detail.binding').then((m) => m.ContestDetailBinding),
+    binding: () =>
+      import('../modules/contest/contest-detail/contest-detail.binding').then((m) => m.ContestDetailBinding),
   },
   {
     name: Routes.JOIN_CONTEST,
     view: () => import('../modules/contest/join-contest/join-contest.view'),
-    binding: () => import('../modules/contest/join-contest/join-contest.binding').then((m) => m.JoinContestBinding),
+    binding: () =>
+      import('../modules/contest/join-contest/join-contest.binding').then((m) => m.JoinContestBinding),
   },
   {
     name: Routes.NAVBAR,
@@ -88,7 +91,8 @@ const routes: readonly RoutePage[] = [
   {
     name: Routes.TEAM_PREVIEW,
     view: () => import('../modules/team/team-preview/team-preview.view'),
-    binding: () => import('../modules/team/team-preview/team-preview.binding').then((m) => m.TeamPreviewBinding),
+    binding: () =>
+      import('../modules/team/team-preview/team-preview.binding').then((m) => m.TeamPreviewBinding),
   },
   {
     name: Routes.CHOOSE_CP,
@@ -102,17 +106,24 @@ const routes: readonly RoutePage[] = [
   {
     name: Routes.SELECT_PLAYER,
     view: () => import('../modules/team/team-edit/select-player/select-player.view'),
-    binding: () => import('../modules/team/team-edit/select-player/select-player.binding').then((m) => m.SelectPlayerBinding),
+    binding: () =>
+      import('../modules/team/team-edit/select-player/select-player.binding').then(
+        (m) => m.SelectPlayerBinding,
+      ),
   },
   {
     name: Routes.SELECT_CAPTAIN,
     view: () => import('../modules/team/team-edit/select-captain/select-captain.view'),
-    binding: () => import('../modules/team/team-edit/select-captain/select-captain.binding').then((m) => m.SelectCaptainBinding),
+    binding: () =>
+      import('../modules/team/team-edit/select-captain/select-captain.binding').then(
+        (m) => m.SelectCaptainBinding,
+      ),
   },
   {
     name: Routes.POINT_PREVIEW,
     view: () => import('../modules/team/point-preview/point-preview.view'),
-    binding: () => import('../modules/team/point-preview/point-preview.binding').then((m) => m.PointPreviewBinding),
+    binding: () =>
+      import('../modules/team/point-preview/point-preview.binding').then((m) => m.PointPreviewBinding),
   },
   { name: Routes.LEVEL_SCREEN, view: placeholderView, binding: placeholderBinding },
   { name: Routes.MORE_LEVEL, view: placeholderView, binding: placeholderBinding },
@@ -137,7 +148,10 @@ const routes: readonly RoutePage[] = [
   {
     name: Routes.TEAM_POINT_PREVIEW,
     view: () => import('../modules/team/team-point-preview/team-point-preview.view'),
-    binding: () => import('../modules/team/team-point-preview/team-point-preview.binding').then((m) => m.TeamPointPreviewBinding),
+    binding: () =>
+      import('../modules/team/team-point-preview/team-point-preview.binding').then(
+        (m) => m.TeamPointPreviewBinding,
+      ),
   },
   { name: Routes.ADD_BANK, view: placeholderView, binding: placeholderBinding },
 ];

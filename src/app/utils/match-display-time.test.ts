@@ -14,9 +14,12 @@ describe('parseStartTime', () => {
     expect(parseStartTime(text)).toBe(millis);
   });
 
-  it.each(['', 'soon', '2025-02-30T10:00:00', '2025-13-01T10:00:00', '05-03-2025'])('"%s" does not parse', (text) => {
-    expect(parseStartTime(text)).toBeNull();
-  });
+  it.each(['', 'soon', '2025-02-30T10:00:00', '2025-13-01T10:00:00', '05-03-2025'])(
+    '"%s" does not parse',
+    (text) => {
+      expect(parseStartTime(text)).toBeNull();
+    },
+  );
 });
 
 describe('getMatchDisplayTime', () => {

@@ -22,7 +22,9 @@ interface Side {
 
 function sideOf(match: MatchDetail, index: number): Side {
   const team = match.teams[index];
-  return team ? { shortName: team.shortName, logoUrl: team.logoUrl } : { shortName: UNKNOWN_SIDE, logoUrl: '' };
+  return team
+    ? { shortName: team.shortName, logoUrl: team.logoUrl }
+    : { shortName: UNKNOWN_SIDE, logoUrl: '' };
 }
 
 function startTimeText(text: string): string {
@@ -64,8 +66,12 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
   const content = (
     <Box sx={{ px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>{match.formatValue}</Typography>
-        {featured && <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>Featured</Typography>}
+        <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>
+          {match.formatValue}
+        </Typography>
+        {featured && (
+          <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>Featured</Typography>
+        )}
       </Box>
       <Divider sx={{ my: 0.5, borderColor: 'grey.300' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -105,7 +111,16 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
         <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
       )}
       {hasToss && (
-        <Box sx={{ height: 35, flexShrink: 0, bgcolor: '#D7DDE7', display: 'flex', alignItems: 'center', px: 1.5 }}>
+        <Box
+          sx={{
+            height: 35,
+            flexShrink: 0,
+            bgcolor: '#D7DDE7',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1.5,
+          }}
+        >
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
             {match.toss.text}
           </Typography>

@@ -3,7 +3,6 @@ import { decode, reqInt, reqList, reqText } from './decode';
 
 /** Records of the promotional banner strip ("/banner/list"). */
 
-
 /** One banner; `banner` is the image file name under the reply's "filepath". */
 export class Banner {
   constructor(readonly banner: string) {}

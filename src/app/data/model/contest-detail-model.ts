@@ -4,7 +4,6 @@ import { ContestPrizePool } from './contest-list-model';
 
 /** Records of one contest's detail ("/contest/detail"). */
 
-
 /** One contest; unlike the list's `Contest`, both amounts must arrive as JSON texts. */
 export class ContestDetails {
   constructor(

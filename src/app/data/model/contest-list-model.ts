@@ -3,8 +3,6 @@ import { decode, anyText, reqInt, reqList, reqText } from './decode';
 
 /** Records of a match's contest list ("/contest/list") and the prize band shared with the detail. */
 
-
-
 /** One prize band: every rank from `rangeStart` to `rangeEnd` wins `winningAmount`. */
 export class ContestPrizePool {
   constructor(

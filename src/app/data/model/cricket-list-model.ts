@@ -5,7 +5,6 @@ import { getMatchDisplayTime, parseStartTime, type CountdownClock } from '../../
 
 /** Records of the home match list ("/matches/list"). */
 
-
 /** The toss line of a match; `text` is "null" when the toss has no text yet. */
 export class Toss {
   constructor(readonly text: string) {}

@@ -114,6 +114,10 @@ export class JoinedContestModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { status: this.status, message: this.message, data: this.data === null ? null : this.data.toJson() };
+    return {
+      status: this.status,
+      message: this.message,
+      data: this.data === null ? null : this.data.toJson(),
+    };
   }
 }

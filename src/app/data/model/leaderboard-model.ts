@@ -217,7 +217,11 @@ export class Data {
   ) {}
 
   static readonly schema = v.pipe(
-    v.object({ recordsTotal: maybeInteger, recordsFiltered: maybeInteger, data: maybeList(LeaderBoardRecord.schema) }),
+    v.object({
+      recordsTotal: maybeInteger,
+      recordsFiltered: maybeInteger,
+      data: maybeList(LeaderBoardRecord.schema),
+    }),
     v.transform((json) => new Data(json.recordsTotal, json.recordsFiltered, json.data)),
   );
 
@@ -263,7 +267,8 @@ export class LeaderBoardModel {
       match_data: maybeList(MatchData.schema),
     }),
     v.transform(
-      (json) => new LeaderBoardModel(json.status, json.message, json.data, json.current_user, json.match_data),
+      (json) =>
+        new LeaderBoardModel(json.status, json.message, json.data, json.current_user, json.match_data),
     ),
   );
 

@@ -23,7 +23,13 @@ const USER = {
 
 describe('LoginModel', () => {
   it('decodes a sign-in reply and writes the same keys back in order', () => {
-    const json = { status: 'success', message: 'Welcome', accessToken: 'abc', token_type: 'Bearer', data: USER };
+    const json = {
+      status: 'success',
+      message: 'Welcome',
+      accessToken: 'abc',
+      token_type: 'Bearer',
+      data: USER,
+    };
     const model = LoginModel.fromJson(json);
     expect(model.accessToken).toBe('abc');
     expect(model.data?.referralCode).toBe('MEERA1');
@@ -36,7 +42,13 @@ describe('LoginModel', () => {
     const model = LoginModel.fromJson({ status: 'fail', data: null });
     expect(model.message).toBeUndefined();
     expect(model.data).toBeUndefined();
-    expect(model.toJson()).toEqual({ status: 'fail', message: null, accessToken: null, token_type: null, data: null });
+    expect(model.toJson()).toEqual({
+      status: 'fail',
+      message: null,
+      accessToken: null,
+      token_type: null,
+      data: null,
+    });
   });
 
   it.each([

@@ -97,7 +97,9 @@ export class LoginModel {
       },
       'expected an object',
     ),
-    v.transform((json) => new LoginModel(json.status, json.message, json.accessToken, json.token_type, json.data)),
+    v.transform(
+      (json) => new LoginModel(json.status, json.message, json.accessToken, json.token_type, json.data),
+    ),
   );
 
   static fromJson(json: unknown): LoginModel {

@@ -28,7 +28,10 @@ const playerSchema = jsonObject({
   short_name: optText,
   fantasy_player_rating: optText,
   fantasy_total_points: optText,
-  teamplayer: v.pipe(v.nullish(teamPlayerSchema), v.transform((value) => value ?? undefined)),
+  teamplayer: v.pipe(
+    v.nullish(teamPlayerSchema),
+    v.transform((value) => value ?? undefined),
+  ),
 });
 
 /** The fields a squad member arrives with. */
@@ -116,7 +119,8 @@ export class Team {
       lineup_out: optInt,
     }),
     v.transform(
-      (json) => new Team(json.team_id, json.name, json.short_name, json.logo_url, json.players_data, json.lineup_out),
+      (json) =>
+        new Team(json.team_id, json.name, json.short_name, json.logo_url, json.players_data, json.lineup_out),
     ),
   );
 

@@ -4,7 +4,11 @@ import { SignupModel } from './signup-model';
 describe('SignupModel', () => {
   it.each([
     ['text', { status: 'error', message: 'Closed' }, 'Closed'],
-    ['both lists: e-mail wins', { status: 'error', message: { mobile: ['m1'], email: ['e1', 'e2'] } }, 'e1, e2'],
+    [
+      'both lists: e-mail wins',
+      { status: 'error', message: { mobile: ['m1'], email: ['e1', 'e2'] } },
+      'e1, e2',
+    ],
     ['a mobile list', { status: 'error', message: { mobile: ['m1', 'm2'] } }, 'm1, m2'],
     ['a lone e-mail error', { status: 'error', message: { email: 'taken' } }, 'taken'],
     ['no known list', { status: 'error', message: { name: ['n1'] } }, null],

@@ -27,7 +27,9 @@ export class SignupModel {
 
   static readonly schema = v.pipe(
     v.object({ status: v.optional(v.unknown()), message: v.optional(v.unknown()) }, 'expected an object'),
-    v.transform((json) => new SignupModel(asText(json.status), SignupModel.readMessage(json.message), json.message)),
+    v.transform(
+      (json) => new SignupModel(asText(json.status), SignupModel.readMessage(json.message), json.message),
+    ),
   );
 
   static fromJson(json: unknown): SignupModel {

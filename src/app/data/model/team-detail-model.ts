@@ -132,7 +132,9 @@ export class MatchTeam {
       logo_url: optText,
       thumb_url: optText,
     }),
-    v.transform((json) => new MatchTeam(json.teama ?? json.teamb ?? [], json.team_id, json.short_name, json.logo_url)),
+    v.transform(
+      (json) => new MatchTeam(json.teama ?? json.teamb ?? [], json.team_id, json.short_name, json.logo_url),
+    ),
   );
 
   static fromJson(json: unknown): MatchTeam {

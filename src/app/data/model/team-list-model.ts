@@ -3,7 +3,6 @@ import { decode, reqInt, reqList, reqText } from './decode';
 
 /** Lists of saved fantasy teams: the player's own teams and the expert teams of a match. */
 
-
 /** A player line inside a saved team. */
 export class TeamPlayer {
   constructor(

@@ -47,7 +47,8 @@ export function buildCardLists<P extends CardSource>(
   const lists: CardLists = { wk: [], bat: [], all: [], bowl: [] };
   for (const player of source) {
     const role = player.playingRole;
-    if (!player.isSelected || (role !== 'wk' && role !== 'bat' && role !== 'all' && role !== 'bowl')) continue;
+    if (!player.isSelected || (role !== 'wk' && role !== 'bat' && role !== 'all' && role !== 'bowl'))
+      continue;
     lists[role].push({
       name: player.shortName,
       credits: value(player),

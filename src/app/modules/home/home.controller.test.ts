@@ -60,7 +60,9 @@ afterEach(() => {
 
 const matchRequests = () => server.requests.filter((request) => request.path === '/api/matches/list');
 
-async function started(routes: Record<string, unknown[] | ((start: string) => unknown)>): Promise<HomeController> {
+async function started(
+  routes: Record<string, unknown[] | ((start: string) => unknown)>,
+): Promise<HomeController> {
   server.route('/api/matches/list', (request) => {
     const reply = routes[request.fields.start] ?? [];
     return typeof reply === 'function' ? (reply(request.fields.start) as never) : page(reply);
@@ -101,7 +103,9 @@ describe('HomeController countdown', () => {
   });
 
   it('keeps ticking every second and stops on close', async () => {
-    const controller = await started({ '0': [matchJson(1, { date_start_ist: localText(NOW + 1000 + 65_000) })] });
+    const controller = await started({
+      '0': [matchJson(1, { date_start_ist: localText(NOW + 1000 + 65_000) })],
+    });
     vi.advanceTimersByTime(1000);
     expect(controller.matches[0].countdown).toBe('1m 5s');
     vi.advanceTimersByTime(1000);
@@ -113,7 +117,10 @@ describe('HomeController countdown', () => {
 
   it('a start text that does not parse leaves only that card blank', async () => {
     const controller = await started({
-      '0': [matchJson(1, { date_start_ist: 'soon' }), matchJson(2, { date_start_ist: localText(NOW + 1000 + 90 * MINUTE) })],
+      '0': [
+        matchJson(1, { date_start_ist: 'soon' }),
+        matchJson(2, { date_start_ist: localText(NOW + 1000 + 90 * MINUTE) }),
+      ],
     });
     vi.advanceTimersByTime(1000);
     expect(controller.matches.map((match) => match.countdown)).toEqual(['', '1h 30m']);
@@ -174,7 +181,11 @@ describe('HomeController paging', () => {
     const controller = await started({
       '0': [matchJson(1), matchJson(2, { toss: JSON.stringify({ winner: 2 }) }), matchJson(3, { toss: '' })],
     });
-    expect(controller.matches.map((match) => match.toss.text)).toEqual(['Alpha won the toss', 'null', 'null']);
+    expect(controller.matches.map((match) => match.toss.text)).toEqual([
+      'Alpha won the toss',
+      'null',
+      'null',
+    ]);
     controller.onClose();
   });
 });

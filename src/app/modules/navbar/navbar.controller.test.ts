@@ -57,7 +57,10 @@ describe('NavbarController', () => {
   it('lets an observing region follow which pages are built', () => {
     const { controller } = createShell();
     const seen: boolean[] = [];
-    const stop = reaction(() => controller.isBuilt(3), (built) => seen.push(built));
+    const stop = reaction(
+      () => controller.isBuilt(3),
+      (built) => seen.push(built),
+    );
     controller.changeIndex(3);
     stop();
     expect(seen).toEqual([true]);

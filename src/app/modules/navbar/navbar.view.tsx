@@ -64,7 +64,13 @@ const spinner = (
 );
 
 /** One page of the shell; its view (and so its controller) is built only once the page was reached. */
-const ShellPageSlot = observer(function ShellPageSlot({ controller, index }: { controller: NavbarController; index: number }) {
+const ShellPageSlot = observer(function ShellPageSlot({
+  controller,
+  index,
+}: {
+  controller: NavbarController;
+  index: number;
+}) {
   const route = useRoute();
   if (!controller.isBuilt(index)) return null;
   const View = PAGE_VIEWS[index];
@@ -76,7 +82,11 @@ const ShellPageSlot = observer(function ShellPageSlot({ controller, index }: { c
   // Pages keep the shell's registry scope (their controllers close with "/navbar"); only the
   // placeholder's heading needs the page's own route name.
   if (PAGES[index].built || !route) return content;
-  return <RouteContext.Provider value={{ key: route.key, name: PAGES[index].route }}>{content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={{ key: route.key, name: PAGES[index].route }}>
+      {content}
+    </RouteContext.Provider>
+  );
 });
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: NavbarController }) {
@@ -137,7 +147,11 @@ export function NavbarView() {
           style={{ height: '100%' }}
         >
           {PAGES.map((entry, index) => (
-            <SwiperSlide key={entry.label} style={{ height: '100%', overflowY: 'auto' }} aria-label={entry.label}>
+            <SwiperSlide
+              key={entry.label}
+              style={{ height: '100%', overflowY: 'auto' }}
+              aria-label={entry.label}
+            >
               <ShellPageSlot controller={controller} index={index} />
             </SwiperSlide>
           ))}

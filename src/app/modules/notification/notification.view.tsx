@@ -18,7 +18,11 @@ export function sampleNotifications(): NotificationItem[] {
     { title: 'New Offer', body: 'Get 50% bonus on your next purchase!', time: '2 hours ago' },
     { title: 'Account Update', body: 'Your account has been updated successfully.', time: '1 day ago' },
     { title: 'Weekly Report', body: 'Your weekly usage report is available.', time: '3 days ago' },
-    { title: 'System Maintenance', body: 'Scheduled maintenance will occur tomorrow at 2 AM.', time: '5 days ago' },
+    {
+      title: 'System Maintenance',
+      body: 'Scheduled maintenance will occur tomorrow at 2 AM.',
+      time: '5 days ago',
+    },
   ];
 }
 
@@ -39,7 +43,10 @@ export function NotificationView() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {basicAppbar('Notification')}
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         {items.map((item) => (
           <li key={item.title}>
             <NotificationCard item={item} />

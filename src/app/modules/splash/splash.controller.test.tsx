@@ -11,7 +11,12 @@ import { FakeAppExit } from '../../platform/app-exit/app-exit.fake';
 import { FakeExternalLinks } from '../../platform/external-links/external-links.fake';
 import { Routes } from '../../routes/app-routes';
 import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
-import { closedPort, startLoopbackServer, type CannedReply, type LoopbackServer } from '../../../test/loopback-server';
+import {
+  closedPort,
+  startLoopbackServer,
+  type CannedReply,
+  type LoopbackServer,
+} from '../../../test/loopback-server';
 import { SplashController } from './splash.controller';
 
 const PROFILE = {
@@ -28,9 +33,10 @@ let restorePlatform: () => void;
 const stubPage = (name: string) => ({
   name,
   view: async () => ({ default: () => null }),
-  binding: async () => class {
-    dependencies(): void {}
-  },
+  binding: async () =>
+    class {
+      dependencies(): void {}
+    },
 });
 
 function apiRequests(): string[] {
@@ -110,11 +116,15 @@ describe('SplashController session check', () => {
 
   it('renews the token, fetches the profile and opens the shell when the version matches', async () => {
     await storeToken('old-token');
-    server.route('/api/refresh/token', { json: { status: 'success', token: 'new-token', app_latest_version: '1.0.6' } });
+    server.route('/api/refresh/token', {
+      json: { status: 'success', token: 'new-token', app_latest_version: '1.0.6' },
+    });
     await runSplash();
     expect(nav.current).toBe(Routes.NAVBAR);
     expect(await keyValueStore().getString('token')).toBe('new-token');
-    await vi.waitFor(() => expect(globalVariable.profileImageUrl).toBe(`${server.url}/storage/user/uk7/profile/me.png`));
+    await vi.waitFor(() =>
+      expect(globalVariable.profileImageUrl).toBe(`${server.url}/storage/user/uk7/profile/me.png`),
+    );
     const refresh = server.requests.find((request) => request.path === '/api/refresh/token');
     expect(refresh?.headers.authorization).toBe('Bearer old-token');
     const profile = server.requests.find((request) => request.path === '/api/user');
@@ -140,7 +150,9 @@ describe('SplashController session check', () => {
 
   it('keeps the update dialog open on "Update" and closes the app on "Later"', async () => {
     await storeToken('tok');
-    server.route('/api/refresh/token', { json: { status: 'success', token: 'tok2', app_latest_version: '2.0.0' } });
+    server.route('/api/refresh/token', {
+      json: { status: 'success', token: 'tok2', app_latest_version: '2.0.0' },
+    });
     const controller = await runSplash();
     controller.openStore();
     expect(links.opened).toEqual([Settings.storeUrl]);
@@ -164,7 +176,10 @@ describe('SplashController session check', () => {
   it.each([
     ['a server error', { status: 500, json: { message: 'boom' } }],
     ['a "fail" reply', { json: { status: 'fail', message: 'Unauthenticated' } }],
-    ['a success without a text token', { json: { status: 'success', token: 42, app_latest_version: '1.0.6' } }],
+    [
+      'a success without a text token',
+      { json: { status: 'success', token: 42, app_latest_version: '1.0.6' } },
+    ],
   ])('shows the error screen once and signs out on %s', async (_case, reply: CannedReply) => {
     await storeToken('tok');
     server.route('/api/refresh/token', reply);
@@ -183,7 +198,9 @@ describe('SplashController region check', () => {
     expect(controller.restrictedRegion).toBe('TG');
     const text = dialogText();
     expect(text).toContain('Access Restricted');
-    expect(text).toContain('Sorry, this app is not available in TG. Please contact support for more information.');
+    expect(text).toContain(
+      'Sorry, this app is not available in TG. Please contact support for more information.',
+    );
     expect(text).toContain('Exit');
     expect(dialogs.open[0].options.dismissible).toBe(false);
     expect(dialogs.closeTop()).toBe(true);

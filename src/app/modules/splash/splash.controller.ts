@@ -134,7 +134,9 @@ export class SplashController extends Controller {
       if (!isMap(reply)) throw new Error('the session refresh gave no reply object');
       if (reply.status === 'success') {
         if (reply.app_latest_version === APP_VERSION) {
-          this.userRepo.getUserProfile().catch((error: unknown) => log(LOG_NAME, `profile fetch failed ${String(error)}`));
+          this.userRepo
+            .getUserProfile()
+            .catch((error: unknown) => log(LOG_NAME, `profile fetch failed ${String(error)}`));
           this.leaveFor(Routes.NAVBAR);
         } else {
           await this.showUpdateDialog();
@@ -166,7 +168,10 @@ export class SplashController extends Controller {
       }
       const region = asText(location.region);
       const restricted = RESTRICTED_REGIONS.includes(region);
-      log(LOG_NAME, `region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`);
+      log(
+        LOG_NAME,
+        `region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`,
+      );
       if (!restricted) return false;
       await this.showRestrictedDialog(region);
       return true;

@@ -14,7 +14,12 @@ const frame: React.CSSProperties = {
   overflow: 'hidden',
 };
 
-const picture: React.CSSProperties = { height: '100%', maxHeight: '100vh', maxWidth: '100%', objectFit: 'contain' };
+const picture: React.CSSProperties = {
+  height: '100%',
+  maxHeight: '100vh',
+  maxWidth: '100%',
+  objectFit: 'contain',
+};
 
 /** The start-up picture; the controller decides where the player goes while it shows. */
 export function SplashView() {

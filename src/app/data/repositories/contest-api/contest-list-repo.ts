@@ -9,7 +9,9 @@ export class ContestListRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
   async getContestList(): Promise<ContestData> {
-    const reply = await this.apiService.postApi(APIUrls.contestList, { api_match_id: globalVariable.matchID });
+    const reply = await this.apiService.postApi(APIUrls.contestList, {
+      api_match_id: globalVariable.matchID,
+    });
     return ContestListModel.fromJson(reply).data;
   }
 }

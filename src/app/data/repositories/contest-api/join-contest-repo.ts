@@ -33,7 +33,9 @@ export class JoinContestRepo {
 
   /** The player's entries in `matchID`; null when the reply has no "data". Failures reach the caller. */
   async joinedContestList(): Promise<JoinedContestData | null> {
-    const reply = await this.apiService.postApi(APIUrls.joinedContestList, { api_match_id: globalVariable.matchID });
+    const reply = await this.apiService.postApi(APIUrls.joinedContestList, {
+      api_match_id: globalVariable.matchID,
+    });
     return JoinedContestModel.fromJson(reply).data;
   }
 }

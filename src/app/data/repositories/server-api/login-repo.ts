@@ -35,7 +35,11 @@ export class LoginRepo {
   async logIn(mobile: string, otp: string): Promise<LoginModel> {
     const fcmToken = await platform.push.getToken();
     if (!fcmToken) throw new Error('This device has no push token');
-    const reply = await this.apiService.postApiWithoutToken(APIUrls.logIn, { mobile, otp, fcm_token: fcmToken });
+    const reply = await this.apiService.postApiWithoutToken(APIUrls.logIn, {
+      mobile,
+      otp,
+      fcm_token: fcmToken,
+    });
     const model = LoginModel.fromJson(reply);
     if (model.status === 'success') {
       this.loginStorage.saveLoginData(model);

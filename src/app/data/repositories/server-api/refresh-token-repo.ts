@@ -17,7 +17,11 @@ export class RefreshTokenRepo {
   async refreshToken(): Promise<unknown> {
     try {
       const reply = await this.apiService.postApiWithOutData(APIUrls.refreshToken);
-      if (typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>).status === 'success') {
+      if (
+        typeof reply === 'object' &&
+        reply !== null &&
+        (reply as Record<string, unknown>).status === 'success'
+      ) {
         const { token } = reply as Record<string, unknown>;
         if (typeof token !== 'string') throw new Error('at token: expected a text');
         // The store keeps call order, so the profile fetch that follows already sends the new token.

@@ -12,7 +12,9 @@ export class PlayerListRepo {
   /** Both sides of `matchID` with their players, or undefined when the request or its decoding failed. */
   async getPlayersList(): Promise<Team[] | undefined> {
     try {
-      const reply = await this.apiService.postApi(APIUrls.playerList, { api_match_id: globalVariable.matchID });
+      const reply = await this.apiService.postApi(APIUrls.playerList, {
+        api_match_id: globalVariable.matchID,
+      });
       return PlayerListModel.fromJson(reply).data;
     } catch (error) {
       log('PlayerListRepo', `Error fetching the squad: ${String(error)}`);

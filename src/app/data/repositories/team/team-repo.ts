@@ -21,7 +21,9 @@ export class TeamRepo {
 
   /** The teams experts published for `matchID`. */
   async getExpertTeamList(): Promise<TeamList> {
-    const reply = await this.apiService.postApi(APIUrls.expertTeamList, { api_match_id: globalVariable.matchID });
+    const reply = await this.apiService.postApi(APIUrls.expertTeamList, {
+      api_match_id: globalVariable.matchID,
+    });
     return TeamListModel.fromJson(reply).data;
   }
 
@@ -39,9 +41,15 @@ export class TeamRepo {
   private async postTeam(url: string, fields: TeamSaveFields): Promise<Record<string, unknown> | null> {
     try {
       const auth = await authorizationHeader(url, this.loginStorage);
-      const reply = await formDataClient.post(url, { ...auth, 'Content-Type': 'multipart/form-data' }, fields);
+      const reply = await formDataClient.post(
+        url,
+        { ...auth, 'Content-Type': 'multipart/form-data' },
+        fields,
+      );
       const data = reply.data;
-      return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+      return typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : null;
     } catch {
       return null;
     }

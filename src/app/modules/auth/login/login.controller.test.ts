@@ -8,7 +8,12 @@ import { replacePlatformForTests } from '../../../platform';
 import { FakePushService } from '../../../platform/push/push.fake';
 import { Routes } from '../../../routes/app-routes';
 import { resetGlobalVariable } from '../../../utils/global-variable';
-import { closedPort, startLoopbackServer, type CannedReply, type LoopbackServer } from '../../../../test/loopback-server';
+import {
+  closedPort,
+  startLoopbackServer,
+  type CannedReply,
+  type LoopbackServer,
+} from '../../../../test/loopback-server';
 import { LoginController } from './login.controller';
 
 const USER = { id: 12, name: 'Ravi Kumar', mobile: '9876543210', userkey: 'rk12' };
@@ -22,9 +27,10 @@ let restorePlatform: () => void;
 const stubPage = (name: string) => ({
   name,
   view: async () => ({ default: () => null }),
-  binding: async () => class {
-    dependencies(): void {}
-  },
+  binding: async () =>
+    class {
+      dependencies(): void {}
+    },
 });
 
 function requestsTo(path: string) {
@@ -59,7 +65,13 @@ beforeEach(async () => {
   await nav.push(Routes.LOGIN);
   server.route('/api/sendotp', { json: { status: 'success', message: 'OTP sent', otp: 482913 } });
   server.route('/api/login/otp', {
-    json: { status: 'success', message: 'Welcome', accessToken: 'session-xyz', token_type: 'Bearer', data: USER },
+    json: {
+      status: 'success',
+      message: 'Welcome',
+      accessToken: 'session-xyz',
+      token_type: 'Bearer',
+      data: USER,
+    },
   });
   server.route('/api/user', { json: PROFILE });
 });
@@ -107,10 +119,26 @@ describe('LoginController.getOtp', () => {
   });
 
   it.each<[string, CannedReply, { title: string; message: string }]>([
-    ['a 200 "fail" reply', { json: { status: 'fail', message: 'Number blocked' } }, { title: 'Error', message: 'Failed to send OTP ' }],
-    ['a reply without "otp"', { json: { status: 'success', message: 'Try again in a minute' } }, { title: 'Alert', message: 'Try again in a minute' }],
-    ['a null "otp"', { json: { status: 'success', message: 'Wait', otp: null } }, { title: 'Alert', message: 'Wait' }],
-    ['neither "otp" nor a text "message"', { json: { status: 'success', message: 5 } }, { title: 'Error', message: 'Failed to send OTP ' }],
+    [
+      'a 200 "fail" reply',
+      { json: { status: 'fail', message: 'Number blocked' } },
+      { title: 'Error', message: 'Failed to send OTP ' },
+    ],
+    [
+      'a reply without "otp"',
+      { json: { status: 'success', message: 'Try again in a minute' } },
+      { title: 'Alert', message: 'Try again in a minute' },
+    ],
+    [
+      'a null "otp"',
+      { json: { status: 'success', message: 'Wait', otp: null } },
+      { title: 'Alert', message: 'Wait' },
+    ],
+    [
+      'neither "otp" nor a text "message"',
+      { json: { status: 'success', message: 5 } },
+      { title: 'Error', message: 'Failed to send OTP ' },
+    ],
     ['a server error', { status: 500, json: {} }, { title: 'Error', message: 'Failed to send OTP ' }],
     ['a reply that is not JSON', { text: 'oops' }, { title: 'Error', message: 'Failed to send OTP ' }],
   ])('stays in the first stage after %s', async (_case, reply, shown) => {
@@ -136,7 +164,10 @@ describe('LoginController.getOtp', () => {
     expect(requestsTo('/sendotp')).toHaveLength(1);
     controller.phoneController.setText('9123456780');
     await controller.getOtp();
-    expect(requestsTo('/sendotp').map((request) => request.fields.mobile)).toEqual(['9876543210', '9123456780']);
+    expect(requestsTo('/sendotp').map((request) => request.fields.mobile)).toEqual([
+      '9876543210',
+      '9123456780',
+    ]);
   });
 });
 
@@ -227,7 +258,9 @@ describe('LoginController.loginWithOtp', () => {
 
   it('writes neither the OTP nor the session token to the log', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
     try {
       const controller = controllerWith('9876543210');
       await controller.getOtp();

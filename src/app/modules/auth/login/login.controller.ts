@@ -66,7 +66,8 @@ export class LoginController extends Controller {
       runInAction(() => {
         this.isOtpSent = true;
         // Store reviewers sign in without a text message; nobody else sees the OTP.
-        if (Settings.reviewPhone !== '' && mobile === Settings.reviewPhone) this.otpController.setText(asText(reply.otp));
+        if (Settings.reviewPhone !== '' && mobile === Settings.reviewPhone)
+          this.otpController.setText(asText(reply.otp));
       });
     } catch {
       runInAction(() => (this.isOtpLoading = false));

@@ -54,7 +54,11 @@ const Buttons = observer(function Buttons({ controller }: { controller: LoginCon
   return (
     <Box sx={{ display: 'flex', width: '100%' }}>
       <Box sx={{ flex: 1, display: 'flex' }}>
-        <RoundButton title={controller.mainButtonTitle} loading={controller.isMainButtonLoading} onTap={handleMain} />
+        <RoundButton
+          title={controller.mainButtonTitle}
+          loading={controller.isMainButtonLoading}
+          onTap={handleMain}
+        />
       </Box>
       {controller.isOtpSent && (
         <Box sx={{ flex: 1, display: 'flex' }}>
@@ -95,10 +99,23 @@ export function LoginView() {
           bgcolor: 'rgba(255, 255, 255, 0.92)',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: AppColors.blue, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 28, fontWeight: 700, color: AppColors.blue, textAlign: 'center' }}
+        >
           Welcome
         </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: 2, px: 2, py: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderRadius: 2,
+            px: 2,
+            py: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
           <NumberField field={controller.phoneController} hint="Phone number" icon={<Phone />} />
           <OtpField controller={controller} />
         </Box>

@@ -22,9 +22,10 @@ let snackbars: Pick<SnackbarOptions, 'title' | 'message'>[];
 const stubPage = (name: string) => ({
   name,
   view: async () => ({ default: () => null }),
-  binding: async () => class {
-    dependencies(): void {}
-  },
+  binding: async () =>
+    class {
+      dependencies(): void {}
+    },
 });
 
 function registrations() {
@@ -36,7 +37,9 @@ async function openSignup(args?: unknown): Promise<SignupController> {
   await nav.push(Routes.SIGNUP, args);
   registry.lazyPut(SignupController, () => new SignupController());
   const controller = registry.find(SignupController);
-  await vi.waitFor(() => expect(server.requests.some((request) => request.path === '/api/states/list')).toBe(true));
+  await vi.waitFor(() =>
+    expect(server.requests.some((request) => request.path === '/api/states/list')).toBe(true),
+  );
   return controller;
 }
 
@@ -80,7 +83,9 @@ afterEach(() => {
 describe('SignupController on creation', () => {
   it('loads the states in server order, authorised with "Bearer null"', async () => {
     const controller = await openSignup();
-    await vi.waitFor(() => expect(controller.states.map((state) => state.name)).toEqual(['Karnataka', 'Maharashtra']));
+    await vi.waitFor(() =>
+      expect(controller.states.map((state) => state.name)).toEqual(['Karnataka', 'Maharashtra']),
+    );
     expect(controller.states.map((state) => state.id)).toEqual([29, 27]);
     const request = server.requests.find((received) => received.path === '/api/states/list');
     expect(request?.headers.authorization).toBe('Bearer null');
@@ -188,10 +193,17 @@ describe('SignupController.register', () => {
   it.each<[string, unknown, { title: string; message: string }[]]>([
     [
       'both field lists (only the e-mail errors)',
-      { email: ['The email has already been taken.', 'The email must be valid.'], mobile: ['The mobile has already been taken.'] },
+      {
+        email: ['The email has already been taken.', 'The email must be valid.'],
+        mobile: ['The mobile has already been taken.'],
+      },
       [{ title: 'Alert', message: 'The email has already been taken., The email must be valid.' }],
     ],
-    ['a mobile list', { mobile: ['The mobile has already been taken.'] }, [{ title: 'Alert', message: 'The mobile has already been taken.' }]],
+    [
+      'a mobile list',
+      { mobile: ['The mobile has already been taken.'] },
+      [{ title: 'Alert', message: 'The mobile has already been taken.' }],
+    ],
     ['a text message', 'Registration closed', [{ title: 'Alert', message: 'Registration closed' }]],
     ['another field list', { name: ['Too long'] }, []],
     ['a null message', null, []],
@@ -207,8 +219,16 @@ describe('SignupController.register', () => {
   });
 
   it.each<[string, CannedReply, string]>([
-    ['a 200 "fail" reply', { json: { status: 'fail', message: 'Server busy' } }, 'Error occurred     Server busy'],
-    ['a server error', { status: 500, json: {} }, 'Error occurred   Exception in fetching the data  500 :  Authorization fail'],
+    [
+      'a 200 "fail" reply',
+      { json: { status: 'fail', message: 'Server busy' } },
+      'Error occurred     Server busy',
+    ],
+    [
+      'a server error',
+      { status: 500, json: {} },
+      'Error occurred   Exception in fetching the data  500 :  Authorization fail',
+    ],
   ])('reports %s titled "Fail"', async (_case, reply, message) => {
     server.route('/api/user/registration', reply);
     const controller = await openSignup();
@@ -229,7 +249,10 @@ describe('SignupController.register', () => {
   });
 
   it('sends one registration for a second tap while the first runs', async () => {
-    server.route('/api/user/registration', { json: { status: 'success', message: 'Registered' }, delayMs: 80 });
+    server.route('/api/user/registration', {
+      json: { status: 'success', message: 'Registered' },
+      delayMs: 80,
+    });
     const controller = await openSignup();
     fillValidForm(controller);
     await Promise.all([controller.register(), controller.register()]);

@@ -166,7 +166,13 @@ export class SignupController extends Controller {
   }
 
   clearForm(): void {
-    for (const field of [this.nameController, this.emailController, this.mobileController, this.dobController, this.referralController]) {
+    for (const field of [
+      this.nameController,
+      this.emailController,
+      this.mobileController,
+      this.dobController,
+      this.referralController,
+    ]) {
       field.clear();
     }
     this.isAgeConfirmed = false;

@@ -54,7 +54,14 @@ interface FieldProps extends Props {
   icon?: React.ReactNode;
 }
 
-const Field = observer(function Field({ controller, label, field, validator, keyboardType, icon }: FieldProps) {
+const Field = observer(function Field({
+  controller,
+  label,
+  field,
+  validator,
+  keyboardType,
+  icon,
+}: FieldProps) {
   return (
     <FormTextField
       label={label}
@@ -99,7 +106,13 @@ const BirthDateField = observer(function BirthDateField({ controller }: Props) {
             type="date"
             value={draft}
             onChange={(event) => setDraft(event.target.value)}
-            slotProps={{ htmlInput: { min: inputDate(EARLIEST_BIRTH_DATE), max: inputDate(latest), 'aria-label': 'Birth date' } }}
+            slotProps={{
+              htmlInput: {
+                min: inputDate(EARLIEST_BIRTH_DATE),
+                max: inputDate(latest),
+                'aria-label': 'Birth date',
+              },
+            }}
             sx={{ mt: 1 }}
           />
         </DialogContent>
@@ -163,7 +176,12 @@ function Link({ text, onTap, underline = false }: { text: string; onTap: () => v
         event.stopPropagation();
         onTap();
       }}
-      sx={{ color: red, font: 'inherit', verticalAlign: 'baseline', textDecoration: underline ? 'underline' : 'none' }}
+      sx={{
+        color: red,
+        font: 'inherit',
+        verticalAlign: 'baseline',
+        textDecoration: underline ? 'underline' : 'none',
+      }}
     >
       {text}
     </ButtonBase>
@@ -196,8 +214,8 @@ const TermsDeclaration = observer(function TermsDeclaration({ controller }: Prop
         sx={{ p: 0.5 }}
       />
       <Typography sx={{ fontSize: 14, pt: 0.5 }}>
-        I am not a resident of Assam, Odisha, Telangana, Nagaland, Andhra Pradesh or Sikkim and agree to all the{' '}
-        <Link text="Terms and Condition" onTap={openTerms} />
+        I am not a resident of Assam, Odisha, Telangana, Nagaland, Andhra Pradesh or Sikkim and agree to all
+        the <Link text="Terms and Condition" onTap={openTerms} />
         <Box component="span" sx={{ color: red }}>
           {' and '}
         </Box>
@@ -208,19 +226,57 @@ const TermsDeclaration = observer(function TermsDeclaration({ controller }: Prop
 });
 
 const RegisterButton = observer(function RegisterButton({ controller }: Props) {
-  return <RoundButton title="REGISTER" height={40} loading={controller.isRegistering} onTap={() => void controller.register()} />;
+  return (
+    <RoundButton
+      title="REGISTER"
+      height={40}
+      loading={controller.isRegistering}
+      onTap={() => void controller.register()}
+    />
+  );
 });
 
 /** "/signup": the registration form. Success leads to the login screen. */
 export function SignupView() {
   const controller = useLazyController(SignupController, () => new SignupController());
   return (
-    <Box sx={{ height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#FFFFFF',
+      }}
+    >
       {basicAppbar('Sign Up')}
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
-        <Field controller={controller} label="Name" field={controller.nameController} validator={Validator.nameValidator} icon={<Person />} />
-        <Field controller={controller} label="Email" field={controller.emailController} validator={Validator.emailValidator} keyboardType="email" />
-        <Field controller={controller} label="Mobile Number" field={controller.mobileController} validator={Validator.phoneValidator} keyboardType="phone" />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}
+      >
+        <Field
+          controller={controller}
+          label="Name"
+          field={controller.nameController}
+          validator={Validator.nameValidator}
+          icon={<Person />}
+        />
+        <Field
+          controller={controller}
+          label="Email"
+          field={controller.emailController}
+          validator={Validator.emailValidator}
+          keyboardType="email"
+        />
+        <Field
+          controller={controller}
+          label="Mobile Number"
+          field={controller.mobileController}
+          validator={Validator.phoneValidator}
+          keyboardType="phone"
+        />
         <BirthDateField controller={controller} />
         <StateSelector controller={controller} />
         <Field controller={controller} label="Referral Code" field={controller.referralController} />
@@ -235,7 +291,11 @@ export function SignupView() {
         </Typography>
         <Typography sx={{ textAlign: 'center', fontSize: 12, pt: 2, color: '#616161' }}>
           {'*This is a game of risk. Tap here to learn more about '}
-          <Link text="Responsible Gaming" underline onTap={() => controller.openStaticPage(RESPONSIBLE_GAMING_PAGE)} />
+          <Link
+            text="Responsible Gaming"
+            underline
+            onTap={() => controller.openStaticPage(RESPONSIBLE_GAMING_PAGE)}
+          />
         </Typography>
       </Box>
     </Box>

@@ -36,14 +36,28 @@ function leaderPage(from: number, count: number, extra: Record<string, unknown> 
       status: 'success',
       message: 'ok',
       data: { recordsTotal: 100, recordsFiltered: 100, data: rows },
-      current_user: [{ team_id: 500, api_match_id: '901', team_name: 'Mine', total_point: 12, position: 4, winning_zone: '0' }],
+      current_user: [
+        {
+          team_id: 500,
+          api_match_id: '901',
+          team_name: 'Mine',
+          total_point: 12,
+          position: 4,
+          winning_zone: '0',
+        },
+      ],
       match_data: [{ status: 2 }],
       ...extra,
     },
   };
 }
 
-const detailJson = () => ({ ...contestJson(), contest_amount: '49', total_winning_amount: '1000', updated_at: '2025-03-01 10:00:00' });
+const detailJson = () => ({
+  ...contestJson(),
+  contest_amount: '49',
+  total_winning_amount: '1000',
+  updated_at: '2025-03-01 10:00:00',
+});
 
 const server = loopbackServerForFile();
 
@@ -62,14 +76,19 @@ afterEach(() => {
 });
 
 const pageStarts = () =>
-  server.requests.filter((request) => request.path === '/api/contest/leaderboard').map((request) => request.fields.start);
+  server.requests
+    .filter((request) => request.path === '/api/contest/leaderboard')
+    .map((request) => request.fields.start);
 
 async function opened(pages: (start: string) => { json?: unknown; status?: number; delayMs?: number }) {
   server.route('/api/contest/leaderboard', (request) => pages(request.fields.start));
   await nav.push('/apply-contest', [{ time: '2025-03-05T15:00:00' }, { contestID: '11' }, { percent: 30 }]);
   const controller = new ContestDetailController();
   controller.onInit();
-  await settle(() => controller.detailStatus !== Status.LOADING && !controller.isFetching, 'detail and first page');
+  await settle(
+    () => controller.detailStatus !== Status.LOADING && !controller.isFetching,
+    'detail and first page',
+  );
   return controller;
 }
 
@@ -141,7 +160,9 @@ describe('ContestDetailController', () => {
 
   it('a failed page clears isFetching so the next scroll asks again', async () => {
     let fail = true;
-    const controller = await opened((start) => (start === '0' ? leaderPage(0, 20) : fail ? { status: 500, json: {} } : leaderPage(20, 3)));
+    const controller = await opened((start) =>
+      start === '0' ? leaderPage(0, 20) : fail ? { status: 500, json: {} } : leaderPage(20, 3),
+    );
     await controller.fetchData();
     expect(controller.isFetching).toBe(false);
     expect(controller.hasMore).toBe(true);

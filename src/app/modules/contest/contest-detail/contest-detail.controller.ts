@@ -71,7 +71,9 @@ export class ContestDetailController extends Controller {
   override onInit(): void {
     super.onInit();
     const args = nav.arguments;
-    const percent = Array.isArray(args) ? (args[2] as Record<string, unknown> | undefined)?.percent : undefined;
+    const percent = Array.isArray(args)
+      ? (args[2] as Record<string, unknown> | undefined)?.percent
+      : undefined;
     if (typeof percent === 'number' && Number.isInteger(percent)) this.winnersPercent = percent;
     void this.getDetails();
     void this.getLeaderBoardDetails();

@@ -49,10 +49,14 @@ afterEach(() => {
 });
 
 const loaded = (c: ContestListController) =>
-  [c.contestStatus, c.teamStatus, c.expertStatus, c.joinedStatus].every((status) => status !== Status.LOADING);
+  [c.contestStatus, c.teamStatus, c.expertStatus, c.joinedStatus].every(
+    (status) => status !== Status.LOADING,
+  );
 
 /** Opens "/contest" with `args` and a controller on it, all four loads finished. */
-async function opened(args: unknown[] = contestArgs('3h 0m', localText(NOW + 3 * 60 * MINUTE), 0, 1, 'Not started')) {
+async function opened(
+  args: unknown[] = contestArgs('3h 0m', localText(NOW + 3 * 60 * MINUTE), 0, 1, 'Not started'),
+) {
   await nav.push('/contest', args);
   const controller = new ContestListController();
   controller.onInit();
@@ -95,7 +99,9 @@ describe('contest card figures', () => {
       spots: '10',
       firstPrize: '500',
     });
-    expect(contestCardFigures(Contest.fromJson(contestJson({ contest_prize_pool: [] }))).firstPrize).toBe('-');
+    expect(contestCardFigures(Contest.fromJson(contestJson({ contest_prize_pool: [] }))).firstPrize).toBe(
+      '-',
+    );
   });
 });
 
@@ -155,7 +161,10 @@ describe('ContestListController loads', () => {
 
   it('a failed team or expert load is an error state without a message', async () => {
     server.route('/api/team/list', { status: 500, json: {} });
-    server.route('/api/expert/team/list', ok({ data: [teamJson(1, { created_at: undefined })], recordsTotal: 1, recordsFiltered: 1 }));
+    server.route(
+      '/api/expert/team/list',
+      ok({ data: [teamJson(1, { created_at: undefined })], recordsTotal: 1, recordsFiltered: 1 }),
+    );
     const controller = await opened();
     expect(controller.teamStatus).toBe(Status.ERROR);
     expect(controller.expertStatus).toBe(Status.ERROR);
@@ -208,7 +217,9 @@ describe('ContestListController match state', () => {
     [1, 3, true, true],
     [0, 1, false, false],
   ])('playState %i, gameState %i', async (playState, gameState, closed, locked) => {
-    const before = await opened(contestArgs('10m 0s', localText(NOW + 1000 + 10 * MINUTE), playState, gameState, 'Live'));
+    const before = await opened(
+      contestArgs('10m 0s', localText(NOW + 1000 + 10 * MINUTE), playState, gameState, 'Live'),
+    );
     vi.advanceTimersByTime(1000);
     expect(before.countdownText).toBe('10m 0s');
     expect([before.joiningClosed, before.teamsLocked, globalVariable.past]).toEqual([false, false, false]);
@@ -216,7 +227,9 @@ describe('ContestListController match state', () => {
     nav.resetForTests();
     useStubRoutes();
 
-    const after = await opened(contestArgs('0m 5s', localText(NOW + 1000 - 10 * MINUTE), playState, gameState, 'Live'));
+    const after = await opened(
+      contestArgs('0m 5s', localText(NOW + 1000 - 10 * MINUTE), playState, gameState, 'Live'),
+    );
     vi.advanceTimersByTime(1000);
     expect(after.countdownText).toBe('Match Started');
     expect([after.joiningClosed, after.teamsLocked, globalVariable.past]).toEqual([closed, locked, closed]);
@@ -225,16 +238,24 @@ describe('ContestListController match state', () => {
   });
 
   it('a start more than a day past reads a date, so neither condition holds', async () => {
-    const controller = await opened(contestArgs('Match Started', localText(NOW - 30 * 60 * MINUTE), 1, 3, 'Done'));
+    const controller = await opened(
+      contestArgs('Match Started', localText(NOW - 30 * 60 * MINUTE), 1, 3, 'Done'),
+    );
     expect(controller.teamsLocked).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(controller.countdownText).toBe('04-03-2025');
-    expect([controller.joiningClosed, controller.teamsLocked, globalVariable.past]).toEqual([false, false, false]);
+    expect([controller.joiningClosed, controller.teamsLocked, globalVariable.past]).toEqual([
+      false,
+      false,
+      false,
+    ]);
     controller.onClose();
   });
 
   it('missing states keep the starting values and a missing message falls back to "Match Started"', async () => {
-    const controller = await opened(contestArgs('Match Started', localText(NOW - MINUTE), null, undefined, null));
+    const controller = await opened(
+      contestArgs('Match Started', localText(NOW - MINUTE), null, undefined, null),
+    );
     expect([controller.playState, controller.gameState]).toEqual([0, 1]);
     expect(controller.joiningClosed).toBe(false);
     expect(controller.subtitle).toBe('Match Started');
@@ -259,7 +280,9 @@ describe('ContestListController navigation', () => {
   it('tapping a contest with 5 winners of 20 spots opens its detail with percent 25', async () => {
     const start = localText(NOW + 3 * 60 * MINUTE);
     const controller = await opened(contestArgs('3h 0m', start, 0, 1, ''));
-    controller.openContest(Contest.fromJson(contestJson({ contest_id: 77, total_no_of_winner: 5, no_of_players: 20 })));
+    controller.openContest(
+      Contest.fromJson(contestJson({ contest_id: 77, total_no_of_winner: 5, no_of_players: 20 })),
+    );
     await settle(() => nav.current === '/apply-contest', 'the detail route');
     expect(nav.arguments).toEqual([{ time: start }, { contestID: '77' }, { percent: 25 }]);
     expect(globalVariable.past).toBe(false);
@@ -268,15 +291,11 @@ describe('ContestListController navigation', () => {
 
   it("a joined card hands over the listed contest's share, or 0 when it is not listed", async () => {
     const controller = await opened();
-    controller.openJoinedContest(
-      JoinedContest.fromJson({ contest_id: 11 }),
-    );
+    controller.openJoinedContest(JoinedContest.fromJson({ contest_id: 11 }));
     await settle(() => nav.current === '/apply-contest', 'the detail route');
     expect(nav.arguments).toEqual([expect.anything(), { contestID: '11' }, { percent: 30 }]);
     nav.back();
-    controller.openJoinedContest(
-      JoinedContest.fromJson({ contest_id: 99 }),
-    );
+    controller.openJoinedContest(JoinedContest.fromJson({ contest_id: 99 }));
     await settle(() => nav.current === '/apply-contest', 'the detail route again');
     expect(nav.arguments).toEqual([expect.anything(), { contestID: '99' }, { percent: 0 }]);
     controller.onClose();
@@ -297,7 +316,11 @@ describe('ContestListController navigation', () => {
     const team = Teams.fromJson(teamJson(5, { api_match_id: '902' }));
     controller.editTeam(team, true);
     await settle(() => nav.current === '/select-player', 'player selection');
-    expect([globalVariable.teamID, globalVariable.expertPick, globalVariable.matchID]).toEqual([5, true, '902']);
+    expect([globalVariable.teamID, globalVariable.expertPick, globalVariable.matchID]).toEqual([
+      5,
+      true,
+      '902',
+    ]);
     controller.previewTeam(team);
     await settle(() => nav.current === '/team-point-preview', 'the preview');
     controller.onClose();

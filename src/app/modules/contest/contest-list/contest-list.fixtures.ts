@@ -80,7 +80,13 @@ export function teamListReply(teams: unknown[], recordsTotal = teams.length) {
 }
 
 /** The route arguments of "/contest" as the home screen sends them. */
-export function contestArgs(matchStatus: string, time: string, playState: unknown, gameState: unknown, message: unknown) {
+export function contestArgs(
+  matchStatus: string,
+  time: string,
+  playState: unknown,
+  gameState: unknown,
+  message: unknown,
+) {
   return [{ matchStatus }, { time }, { playState }, { gameState }, { message }];
 }
 

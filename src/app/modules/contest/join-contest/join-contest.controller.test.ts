@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loopbackServerForFile } from '../../../../test/loopback-server';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { dialogs, setConfirmContent, setSnackbarSink, type ConfirmRecord, type SnackbarOptions } from '../../../core/overlays';
+import {
+  dialogs,
+  setConfirmContent,
+  setSnackbarSink,
+  type ConfirmRecord,
+  type SnackbarOptions,
+} from '../../../core/overlays';
 import { Status } from '../../../data/network/status';
 import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
 import { ContestListController } from '../contest-list/contest-list.controller';
@@ -67,7 +73,10 @@ describe('JoinContestController', () => {
     const controller = new JoinContestController();
     await controller.onContinue();
     expect(snackbars).toEqual([
-      expect.objectContaining({ title: 'Selection Error', message: 'Please select a team before continuing.' }),
+      expect.objectContaining({
+        title: 'Selection Error',
+        message: 'Please select a team before continuing.',
+      }),
     ]);
     expect(joins()).toEqual([]);
   });
@@ -75,7 +84,9 @@ describe('JoinContestController', () => {
   it('a success empties the contest, goes back and reports the message', async () => {
     const controller = joiningWith({ json: { status: 'success', message: 'Contest joined' } });
     await controller.onContinue();
-    expect(joins().map((request) => request.fields)).toEqual([{ api_match_id: '901', contest_id: '11', team_id: '2' }]);
+    expect(joins().map((request) => request.fields)).toEqual([
+      { api_match_id: '901', contest_id: '11', team_id: '2' },
+    ]);
     expect(globalVariable.contestID).toBe('');
     expect(nav.current).toBe('/contest');
     expect(snackbars).toEqual([expect.objectContaining({ title: 'Success', message: 'Contest joined' })]);
@@ -87,7 +98,12 @@ describe('JoinContestController', () => {
     await controller.onContinue();
     expect(dialogs.open).toHaveLength(1);
     dialogs.open[0].render(dialogs.open[0].close);
-    expect(confirms[0]).toMatchObject({ title: 'Alert', text: 'Insufficient Balance', confirmText: 'Add Balance', cancelText: 'Cancel' });
+    expect(confirms[0]).toMatchObject({
+      title: 'Alert',
+      text: 'Insufficient Balance',
+      confirmText: 'Add Balance',
+      cancelText: 'Cancel',
+    });
     confirms[0].resolve(true);
     await settle(() => nav.current === '/top-up', 'the top-up');
     expect(dialogs.open).toHaveLength(0);

@@ -15,7 +15,8 @@ export interface LeaderRowProps {
 }
 
 // A Material person icon, drawn inline so a row is a handful of plain elements.
-const PERSON_PATH = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
+const PERSON_PATH =
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4';
 
 /**
  * Styles of every leaderboard row, set once on the list's container: rows are plain elements, so
@@ -35,8 +36,19 @@ export const leaderRowStyles: SxProps<Theme> = {
   '& .leader-row[role="button"]': { cursor: 'pointer' },
   '& .leader-row__who': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 },
   '& .leader-row__avatar': { width: 40, height: 40, borderRadius: '50%', flexShrink: 0, objectFit: 'cover' },
-  '& .leader-row__avatar--none': { bgcolor: 'grey.500', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  '& .leader-row__label': { fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', m: 0 },
+  '& .leader-row__avatar--none': {
+    bgcolor: 'grey.500',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .leader-row__label': {
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    m: 0,
+  },
   '& .leader-row__status': { color: 'success.main', fontSize: 10, whiteSpace: 'pre', m: 0 },
   '& .leader-row__score': { fontSize: 12, whiteSpace: 'pre', m: 0 },
 };

@@ -15,7 +15,13 @@ import { fillFraction, spotsLine, type ContestCardFigures } from '../contest-fig
 export const FLEXIBLE_TIP = 'Prize Pool will depend on how many spots are filled. ';
 
 /** The small strip shared with the detail card: first prize, winners share and the "Flexible" mark. */
-export function PrizeFacts({ firstPrize, winnersShare }: { firstPrize: string; winnersShare: string }): ReactNode {
+export function PrizeFacts({
+  firstPrize,
+  winnersShare,
+}: {
+  firstPrize: string;
+  winnersShare: string;
+}): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
@@ -54,7 +60,12 @@ export function PrizeFacts({ firstPrize, winnersShare }: { firstPrize: string; w
 }
 
 /** "3 Left/10 Spots" above the fill bar. */
-export function SpotsFill({ taken, spots, barColor = AppColors.blue, trackColor = '#FFFFFF' }: {
+export function SpotsFill({
+  taken,
+  spots,
+  barColor = AppColors.blue,
+  trackColor = '#FFFFFF',
+}: {
   taken: number;
   spots: number;
   barColor?: string;
@@ -73,7 +84,12 @@ export function SpotsFill({ taken, spots, barColor = AppColors.blue, trackColor 
         variant="determinate"
         value={fillFraction(taken, spots) * 100}
         aria-label="Spots filled"
-        sx={{ height: 6, borderRadius: 3, bgcolor: trackColor, '& .MuiLinearProgress-bar': { bgcolor: barColor } }}
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          bgcolor: trackColor,
+          '& .MuiLinearProgress-bar': { bgcolor: barColor },
+        }}
       />
     </Box>
   );
@@ -86,8 +102,18 @@ export interface ContestCardProps extends ContestCardFigures {
 
 /** One contest of the list: prize pool, entry fee button, first prize, winners share and spots. */
 export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
-  const { prizePool, entryFee, contestId, winnersShare, isFeatured, entriesTaken, spots, firstPrize, onTap, onFeeTap } =
-    props;
+  const {
+    prizePool,
+    entryFee,
+    contestId,
+    winnersShare,
+    isFeatured,
+    entriesTaken,
+    spots,
+    firstPrize,
+    onTap,
+    onFeeTap,
+  } = props;
   return (
     <Card elevation={3} sx={{ mx: 1.5, my: 1 }} data-testid="contest-card">
       <CardActionArea component="div" onClick={onTap}>

@@ -25,9 +25,22 @@ export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }
       <CardActionArea
         component="div"
         onClick={() => onTap(team)}
-        sx={{ backgroundImage: `url(${pitch})`, backgroundSize: 'cover', backgroundPosition: 'center', color: '#FFFFFF' }}
+        sx={{
+          backgroundImage: `url(${pitch})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          color: '#FFFFFF',
+        }}
       >
-        <Box sx={{ bgcolor: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', px: 1.5, minHeight: 40 }}>
+        <Box
+          sx={{
+            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1.5,
+            minHeight: 40,
+          }}
+        >
           <Typography sx={{ fontWeight: 700, fontSize: 17, flex: 1 }} noWrap>
             {team.teamName}
           </Typography>
