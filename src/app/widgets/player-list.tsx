@@ -2,10 +2,8 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import AddCircle from '@mui/icons-material/AddCircle';
-import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import MapIcon from '@mui/icons-material/Map';
 import { globalVariable } from '../utils/global-variable';
 import { costOf, type RoleCode, type SelectablePlayer } from '../modules/team/shared/team-rules';
@@ -33,37 +31,111 @@ interface CardProps<P extends SelectablePlayer> {
   lineUp: boolean;
 }
 
-const REMOVE_STYLE = { color: '#D32F2F' } as const;
-const ADD_STYLE = { color: '#2E7D32' } as const;
-const INERT_STYLE = { color: '#9E9E9E' } as const;
+// MUI's IconButton and icons re-ran their styles, ripple hooks and an icon swap on every tap. A
+// plain button whose look sits in one stylesheet only swaps a class, its labels and the icon's path.
+const ADD_PATH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z';
+const REMOVE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z';
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const pickButtonStyles = {
+  '.player-pick': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    flex: '0 0 auto',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: 8,
+    border: 0,
+    borderRadius: '50%',
+    outline: 0,
+    backgroundColor: 'transparent',
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    textAlign: 'center',
+    fontSize: '1.5rem',
+    transition: `background-color 150ms ${EASE} 0ms`,
+  },
+  // Stands in for the ripple: the same tint while pressed or focused from the keyboard.
+  '.player-pick:active, .player-pick:focus-visible': {
+    backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)',
+  },
+  '.player-pick svg': {
+    display: 'inline-block',
+    width: '1em',
+    height: '1em',
+    flexShrink: 0,
+    fontSize: '2.1875rem',
+    fill: 'currentColor',
+    userSelect: 'none',
+    transition: `fill 200ms ${EASE} 0ms`,
+  },
+  '.player-pick--add': { color: '#2E7D32' },
+  '.player-pick--remove': { color: '#D32F2F' },
+  '.player-pick--inert': { color: '#9E9E9E' },
+} as const;
 
 // The one part of a card that follows the pick, so a tap re-renders only this button.
-const PickButton = observer(function PickButton<P extends SelectablePlayer>({ player, role, controller }: Omit<CardProps<P>, 'sideOne' | 'lineUp'>) {
+const PickButton = observer(function PickButton<P extends SelectablePlayer>({
+  player,
+  role,
+  controller,
+}: Omit<CardProps<P>, 'sideOne' | 'lineUp'>) {
   const selected = player.isSelected;
   const name = player.shortName ?? 'player';
-  const pickable = selected || costOf(player) !== null;
+  const look = selected ? 'remove' : costOf(player) !== null ? 'add' : 'inert';
+  const handleClick = (): void => {
+    if (player.isSelected) controller.tapRemove(player, role);
+    else controller.tapAdd(player, role);
+  };
   return (
-    <IconButton
+    <button
+      type="button"
+      className={`player-pick player-pick--${look}`}
       aria-label={selected ? `Remove ${name}` : `Add ${name}`}
       aria-pressed={selected}
-      onClick={() => (selected ? controller.tapRemove(player, role) : controller.tapAdd(player, role))}
-      sx={selected ? REMOVE_STYLE : pickable ? ADD_STYLE : INERT_STYLE}
+      onClick={handleClick}
     >
-      {selected ? <RemoveCircle fontSize="large" /> : <AddCircle fontSize="large" />}
-    </IconButton>
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={selected ? REMOVE_PATH : ADD_PATH} />
+      </svg>
+    </button>
   );
 });
 
 // Memoised: the list re-renders on load or a line-up change, never on a tap.
-const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({ player, role, controller, sideOne, lineUp }: CardProps<P>) {
+const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({
+  player,
+  role,
+  controller,
+  sideOne,
+  lineUp,
+}: CardProps<P>) {
   const absent = lineUp && player.playing11Str === 'false';
   return (
     <Box
       data-testid="player-card"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderBottom: '1px solid #EEEEEE', bgcolor: '#FFFFFF' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        borderBottom: '1px solid #EEEEEE',
+        bgcolor: '#FFFFFF',
+      }}
     >
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <Avatar src={player.teamLogoUrl} alt="" sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}>
+        <Avatar
+          src={player.teamLogoUrl}
+          alt=""
+          sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+        >
           <MapIcon sx={{ color: '#D32F2F' }} />
         </Avatar>
         <Box
@@ -90,7 +162,12 @@ const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({ player, 
             {shown(player.shortName)}
           </Typography>
           {absent ? (
-            <Box component="span" aria-label="Not in playing 11" role="img" sx={{ display: 'inline-flex', transform: 'scale(0.6)' }}>
+            <Box
+              component="span"
+              aria-label="Not in playing 11"
+              role="img"
+              sx={{ display: 'inline-flex', transform: 'scale(0.6)' }}
+            >
               <CustomBadge text="" backgroundColor="#D32F2F" />
             </Box>
           ) : null}
@@ -106,7 +183,10 @@ const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({ player, 
 
 function Heading({ text }: { text: string }) {
   return (
-    <Typography component="h3" sx={{ px: 2, py: 1, fontSize: 13, fontWeight: 700, bgcolor: '#F5F5F5', color: 'rgba(0, 0, 0, 0.7)' }}>
+    <Typography
+      component="h3"
+      sx={{ px: 2, py: 1, fontSize: 13, fontWeight: 700, bgcolor: '#F5F5F5', color: 'rgba(0, 0, 0, 0.7)' }}
+    >
       {text}
     </Typography>
   );
@@ -116,7 +196,10 @@ function Heading({ text }: { text: string }) {
  * The players of one role tab. It follows the squad, the line-up flag and side one's name; a pick
  * only re-renders the tapped card's button.
  */
-export const PlayerList = observer(function PlayerList<P extends SelectablePlayer>({ role, controller }: PlayerListProps<P>) {
+export const PlayerList = observer(function PlayerList<P extends SelectablePlayer>({
+  role,
+  controller,
+}: PlayerListProps<P>) {
   const players = controller.players;
   const lineUp = globalVariable.isLineUp;
   const sideOneShortName = controller.sideOneShortName;
@@ -130,6 +213,7 @@ export const PlayerList = observer(function PlayerList<P extends SelectablePlaye
   }, [players, role, lineUp]);
   return (
     <Box>
+      <GlobalStyles styles={pickButtonStyles} />
       {groups.map((group) => (
         <Box key={group.heading ?? 'all'}>
           {group.heading ? <Heading text={group.heading} /> : null}

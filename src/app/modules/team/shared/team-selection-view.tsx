@@ -12,7 +12,7 @@ import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
 import { PlayerList } from '../../../widgets/player-list';
 import { ROLE_CODES, type RoleCode, type SelectablePlayer } from './team-rules';
-import type { TeamSelectionController } from './team-selection.controller';
+import { ROLE_COUNTER, type TeamSelectionController } from './team-selection.controller';
 
 type Props = { controller: TeamSelectionController<SelectablePlayer> };
 
@@ -54,7 +54,15 @@ const Header = observer(function Header({ controller }: Props) {
   return (
     <Box
       data-testid="team-header"
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1.5, bgcolor: '#10284A', color: '#FFFFFF' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 2,
+        py: 1.5,
+        bgcolor: '#10284A',
+        color: '#FFFFFF',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <SideLogo url={controller.sideOneLogoUrl} />
@@ -84,8 +92,9 @@ const Header = observer(function Header({ controller }: Props) {
   );
 });
 
+// Reads its own counter, not `roleCounts`: a new object on every tap would re-render all four.
 const TabLabel = observer(function TabLabel({ controller, role }: Props & { role: RoleCode }) {
-  return <>{`${TAB_LABELS[role]}${controller.roleCounts[role]})`}</>;
+  return <>{`${TAB_LABELS[role]}${controller[ROLE_COUNTER[role]]})`}</>;
 });
 
 const BottomBar = observer(function BottomBar({ controller }: Props) {
@@ -93,7 +102,12 @@ const BottomBar = observer(function BottomBar({ controller }: Props) {
   return (
     <CustomBottomBar>
       <Box sx={{ display: 'flex', gap: 1.5, width: '100%', px: 2 }}>
-        <Button variant="outlined" fullWidth onClick={controller.openPreview} sx={{ borderRadius: 50, textTransform: 'none' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={controller.openPreview}
+          sx={{ borderRadius: 50, textTransform: 'none' }}
+        >
           Team Preview
         </Button>
         <Button
@@ -116,7 +130,11 @@ const BottomBar = observer(function BottomBar({ controller }: Props) {
 });
 
 /** The shared layout of the two team pickers: title, sides and credits, role tabs and the action bar. */
-export function TeamSelectionScreen<P extends SelectablePlayer>({ controller }: { controller: TeamSelectionController<P> }) {
+export function TeamSelectionScreen<P extends SelectablePlayer>({
+  controller,
+}: {
+  controller: TeamSelectionController<P>;
+}) {
   const [tab, setTab] = useState(0);
   const shared = controller as unknown as TeamSelectionController<SelectablePlayer>;
   const role = ROLE_CODES[tab];
@@ -124,13 +142,24 @@ export function TeamSelectionScreen<P extends SelectablePlayer>({ controller }: 
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <Title controller={shared} />
       <Header controller={shared} />
-      <Tabs value={tab} onChange={(_event, index: number) => setTab(index)} variant="fullWidth" aria-label="Player roles">
+      <Tabs
+        value={tab}
+        onChange={(_event, index: number) => setTab(index)}
+        variant="fullWidth"
+        aria-label="Player roles"
+      >
         {ROLE_CODES.map((code) => (
-          <Tab key={code} label={<TabLabel controller={shared} role={code} />} sx={{ minWidth: 0, px: 0.5, fontSize: 13 }} />
+          <Tab
+            key={code}
+            label={<TabLabel controller={shared} role={code} />}
+            sx={{ minWidth: 0, px: 0.5, fontSize: 13 }}
+          />
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
-        <Typography sx={{ px: 2, py: 1, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>Select 1-8 players</Typography>
+        <Typography sx={{ px: 2, py: 1, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
+          Select 1-8 players
+        </Typography>
         <PlayerList role={role} controller={controller} />
       </Box>
       <BottomBar controller={shared} />

@@ -16,7 +16,8 @@ import {
   type SelectablePlayer,
 } from './team-rules';
 
-const ROLE_COUNTER = { wk: 'wkCount', bat: 'batCount', all: 'allCount', bowl: 'bowlCount' } as const;
+/** The counter field of each role code. */
+export const ROLE_COUNTER = { wk: 'wkCount', bat: 'batCount', all: 'allCount', bowl: 'bowlCount' } as const;
 
 /**
  * The selection rules both team pickers share: counters, credits, refusals and the composition
@@ -140,8 +141,10 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
 
   private handleInvalidSelection(_player: P, cost: number): void {
     let message: string;
-    if (roundCredits(this.creditsLeft - cost) < 0) message = `${Messages.creditsNotEnough}${this.creditsLeftText}`;
-    else if (ROLE_CODES.some((code) => this[ROLE_COUNTER[code]] === ROLE_MAX)) message = Messages.categoryFull;
+    if (roundCredits(this.creditsLeft - cost) < 0)
+      message = `${Messages.creditsNotEnough}${this.creditsLeftText}`;
+    else if (ROLE_CODES.some((code) => this[ROLE_COUNTER[code]] === ROLE_MAX))
+      message = Messages.categoryFull;
     else message = Messages.teamFull;
     customSnackbar(message, 'Alert');
   }
