@@ -12,7 +12,9 @@ afterEach(() => {
   resetGlobalVariable();
 });
 
-function squadOf(rows: [id: number, role: string, playing11Str: string | undefined, side: 'ALP' | 'BET'][]): CreateTeamController {
+function squadOf(
+  rows: [id: number, role: string, playing11Str: string | undefined, side: 'ALP' | 'BET'][],
+): CreateTeamController {
   const controller = new CreateTeamController();
   const players = rows.map(([id, role, playing11Str, side]) => {
     const player = Player.fromJson({
@@ -35,7 +37,8 @@ function squadOf(rows: [id: number, role: string, playing11Str: string | undefin
   return controller;
 }
 
-const names = () => screen.queryAllByTestId('player-card').map((card) => within(card).getByText(/^P \d+$/).textContent);
+const names = () =>
+  screen.queryAllByTestId('player-card').map((card) => within(card).getByText(/^P \d+$/).textContent);
 
 describe('PlayerList', () => {
   const rows: [number, string, string | undefined, 'ALP' | 'BET'][] = [
@@ -61,8 +64,12 @@ describe('PlayerList', () => {
     const headings = screen.getAllByRole('heading').map((heading) => heading.textContent);
     expect(headings).toEqual(['In Playing 11', 'Not in Playing 11']);
     expect(names()).toEqual(['P 1', 'P 2', 'P 3']);
-    const marked = screen.getAllByRole('img', { name: 'Not in playing 11' }).map((mark) => mark.closest('[data-testid="player-card"]'));
-    expect(marked.map((card) => within(card as HTMLElement).getByText(/^P \d+$/).textContent)).toEqual(['P 2']);
+    const marked = screen
+      .getAllByRole('img', { name: 'Not in playing 11' })
+      .map((mark) => mark.closest('[data-testid="player-card"]'));
+    expect(marked.map((card) => within(card as HTMLElement).getByText(/^P \d+$/).textContent)).toEqual([
+      'P 2',
+    ]);
   });
 
   it('shows no heading for an empty group', () => {
@@ -73,14 +80,18 @@ describe('PlayerList', () => {
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).toEqual(['In Playing 11']);
   });
 
-  it('turns a card\'s add button into remove and back, and counts the pick', () => {
+  it("turns a card's add button into remove and back, and counts the pick", () => {
     const controller = squadOf(rows);
     render(<PlayerList role="bat" controller={controller} />);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Add P 2' }));
     });
     expect(screen.getByRole('button', { name: 'Remove P 2' })).toBeTruthy();
-    expect([controller.batCount, controller.sideTwoCount, controller.creditsLeftText]).toEqual([1, 1, '92.0']);
+    expect([controller.batCount, controller.sideTwoCount, controller.creditsLeftText]).toEqual([
+      1,
+      1,
+      '92.0',
+    ]);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Remove P 2' }));
     });

@@ -14,7 +14,14 @@ afterEach(() => {
 
 const bowlers: PlayerCardData[] = [
   { name: 'R Kapoor', credits: '44', role: 'Captain', playing11str: 'false', team1: true, icon: 'bowler' },
-  { name: 'V Thakur', credits: undefined, role: 'Vice Captain', playing11str: 'true', team1: false, icon: 'bowler' },
+  {
+    name: 'V Thakur',
+    credits: undefined,
+    role: 'Vice Captain',
+    playing11str: 'true',
+    team1: false,
+    icon: 'bowler',
+  },
   { name: undefined, credits: '3', role: 'Player', playing11str: 'true', team1: false, icon: undefined },
 ];
 
@@ -23,11 +30,11 @@ describe('PlayerSection', () => {
     render(<PlayerSection title="Bowlers" cards={bowlers} />);
     const section = screen.getByRole('region', { name: 'Bowlers' });
     expect(within(section).getByRole('heading', { name: 'Bowlers' })).toBeTruthy();
-    expect(within(section).getAllByTestId('pitch-card').map((card) => card.getAttribute('aria-label'))).toEqual([
-      'R Kapoor (C)',
-      'V Thakur (VC)',
-      '-',
-    ]);
+    expect(
+      within(section)
+        .getAllByTestId('pitch-card')
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual(['R Kapoor (C)', 'V Thakur (VC)', '-']);
     expect(within(section).getByText('44')).toBeTruthy();
     expect(within(section).getAllByText('-')).toHaveLength(2);
   });

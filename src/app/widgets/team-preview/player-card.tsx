@@ -40,14 +40,20 @@ export function PlayerCard({ name, credits, role, team1, playing11str, icon }: P
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 72 }}
     >
       <Box sx={{ position: 'relative', width: 40, height: 40 }}>
-        {picture ? <Box component="img" src={picture} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} /> : null}
+        {picture ? (
+          <Box component="img" src={picture} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} />
+        ) : null}
         {mark ? (
           <Box sx={{ position: 'absolute', top: -8, left: -12 }}>
             <CustomBadge text={mark} backgroundColor={mark === 'C' ? '#D32F2F' : '#000000'} />
           </Box>
         ) : null}
         {playing11str === 'false' ? (
-          <Box role="img" aria-label="Not in playing 11" sx={{ position: 'absolute', top: -6, right: -10, transform: 'scale(0.6)' }}>
+          <Box
+            role="img"
+            aria-label="Not in playing 11"
+            sx={{ position: 'absolute', top: -6, right: -10, transform: 'scale(0.6)' }}
+          >
             <CustomBadge text="" backgroundColor="#D32F2F" />
           </Box>
         ) : null}
@@ -75,10 +81,20 @@ export function PlayerCard({ name, credits, role, team1, playing11str, icon }: P
 /**
  * A titled group of cards. Before line-ups are announced no card shows the absence mark.
  */
-export const PlayerSection = observer(function PlayerSection({ title, cards }: { title: string; cards: readonly PlayerCardData[] }) {
+export const PlayerSection = observer(function PlayerSection({
+  title,
+  cards,
+}: {
+  title: string;
+  cards: readonly PlayerCardData[];
+}) {
   const lineUp = globalVariable.isLineUp;
   return (
-    <Box component="section" aria-label={title} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}
+    >
       <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, mb: 0.75 }}>
         {title}
       </Typography>

@@ -14,7 +14,14 @@ export function PointListTile({ label, value, shade }: PointListTileProps) {
   return (
     <Box
       role="listitem"
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1, bgcolor: shade ? '#EEEEEE' : '#FFFFFF' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1,
+        bgcolor: shade ? '#EEEEEE' : '#FFFFFF',
+      }}
     >
       <Typography sx={{ flex: 1, fontSize: 15 }}>{label}</Typography>
       <Box

@@ -35,7 +35,9 @@ const sideOne = [
   squadPlayer(32, 'bowl', '8.0'),
 ];
 // Side two's player arrives without an id and without points.
-const sideTwo = [squadPlayer(50, 'bat', '7.0', { player_id: null, short_name: 'No Id', fantasy_total_points: null })];
+const sideTwo = [
+  squadPlayer(50, 'bat', '7.0', { player_id: null, short_name: 'No Id', fantasy_total_points: null }),
+];
 
 interface Flow {
   contestList: ContestListController;
@@ -73,24 +75,84 @@ async function flow(): Promise<Flow> {
 const saves = () => bed.server().requests.filter((request) => request.path === '/api/team/create');
 
 describe('ChooseCpController captain choice', () => {
-  it('starts with no captain, every pick listed in pick order and the first pick\'s side for the badges', async () => {
+  it("starts with no captain, every pick listed in pick order and the first pick's side for the badges", async () => {
     const { screen } = await flow();
     expect(screen.captain).toBeNull();
     expect(screen.viceCaptain).toBeNull();
     expect(screen.filteredPlayers.map((item) => item.shortName)).toEqual([
-      'P 30', 'P 1', 'P 10', 'P 11', 'P 12', 'P 20', 'P 21', 'P 22', 'P 31', 'P 32', 'No Id',
+      'P 30',
+      'P 1',
+      'P 10',
+      'P 11',
+      'P 12',
+      'P 20',
+      'P 21',
+      'P 22',
+      'P 31',
+      'P 32',
+      'No Id',
     ]);
     expect(screen.badgeSideId).toBe(1);
     expect(screen.canContinue).toBe(false);
   });
 
   it.each([
-    ['C on one, VC on another', [['C', 'P 1'], ['VC', 'P 10']], 'P 1', 'P 10'],
-    ['C on the vice-captain', [['C', 'P 1'], ['VC', 'P 10'], ['C', 'P 10']], 'P 10', null],
-    ['C twice on one player', [['C', 'P 1'], ['C', 'P 1']], null, null],
-    ['VC on the captain', [['C', 'P 1'], ['VC', 'P 1']], null, 'P 1'],
-    ['C on a second player', [['C', 'P 1'], ['VC', 'P 20'], ['C', 'P 10']], 'P 10', 'P 20'],
-    ['VC on a second player', [['VC', 'P 1'], ['VC', 'P 10']], null, 'P 10'],
+    [
+      'C on one, VC on another',
+      [
+        ['C', 'P 1'],
+        ['VC', 'P 10'],
+      ],
+      'P 1',
+      'P 10',
+    ],
+    [
+      'C on the vice-captain',
+      [
+        ['C', 'P 1'],
+        ['VC', 'P 10'],
+        ['C', 'P 10'],
+      ],
+      'P 10',
+      null,
+    ],
+    [
+      'C twice on one player',
+      [
+        ['C', 'P 1'],
+        ['C', 'P 1'],
+      ],
+      null,
+      null,
+    ],
+    [
+      'VC on the captain',
+      [
+        ['C', 'P 1'],
+        ['VC', 'P 1'],
+      ],
+      null,
+      'P 1',
+    ],
+    [
+      'C on a second player',
+      [
+        ['C', 'P 1'],
+        ['VC', 'P 20'],
+        ['C', 'P 10'],
+      ],
+      'P 10',
+      'P 20',
+    ],
+    [
+      'VC on a second player',
+      [
+        ['VC', 'P 1'],
+        ['VC', 'P 10'],
+      ],
+      null,
+      'P 10',
+    ],
   ])('%s leaves the right captain, vice-captain and designations', async (_case, taps, captain, vice) => {
     const { screen, selection, byName } = await flow();
     for (const [button, name] of taps as [string, string][]) {
@@ -101,7 +163,9 @@ describe('ChooseCpController captain choice', () => {
     expect(screen.viceCaptain?.shortName ?? null).toBe(vice);
     expect(screen.canContinue).toBe(captain !== null && vice !== null);
     const designations = Object.fromEntries(
-      selection.selectedPlayers.filter((item) => item.designation !== 'Player').map((item) => [item.shortName, item.designation]),
+      selection.selectedPlayers
+        .filter((item) => item.designation !== 'Player')
+        .map((item) => [item.shortName, item.designation]),
     );
     expect(designations).toEqual({
       ...(captain ? { [captain]: 'Captain' } : {}),
@@ -161,8 +225,18 @@ describe('ChooseCpController saving', () => {
     expect(nav.current).toBe(Routes.CONTEST);
     expect(contestList.tabIndex).toBe(2);
     await settle(() => bed.server().requests.length >= 3, 'the reloads');
-    expect(bed.server().requests.map((item) => item.path).slice(1).sort()).toEqual(['/api/joined/contest/list', '/api/team/list']);
-    expect([globalVariable.contestID, globalVariable.teamCreate, globalVariable.teamType]).toEqual(['', false, 1]);
+    expect(
+      bed
+        .server()
+        .requests.map((item) => item.path)
+        .slice(1)
+        .sort(),
+    ).toEqual(['/api/joined/contest/list', '/api/team/list']);
+    expect([globalVariable.contestID, globalVariable.teamCreate, globalVariable.teamType]).toEqual([
+      '',
+      false,
+      1,
+    ]);
     expect(screen.isLoading).toBe(false);
   });
 
@@ -202,7 +276,10 @@ describe('ChooseCpController saving', () => {
     await screen.continueButton();
     expect(partValues(saves()[0]).team_type).toBe('2');
     expect(contestList.tabIndex).toBe(3);
-    await settle(() => bed.server().requests.some((item) => item.path === '/api/expert/team/list'), 'the expert reload');
+    await settle(
+      () => bed.server().requests.some((item) => item.path === '/api/expert/team/list'),
+      'the expert reload',
+    );
     expect(globalVariable.teamType).toBe(1);
   });
 
@@ -220,8 +297,16 @@ describe('ChooseCpController saving', () => {
 
   it.each([
     ['a refusal', fail('Choose exactly one captain'), 'Alert: Choose exactly one captain'],
-    ['an error status', { status: 500, json: { status: 'fail', message: 'boom' } }, 'Alert: Could not save the team. Please check your connection and try again.'],
-    ['a body that is not JSON', { text: '<html>' , headers: { 'content-type': 'text/html' } }, 'Alert: Could not save the team. Please check your connection and try again.'],
+    [
+      'an error status',
+      { status: 500, json: { status: 'fail', message: 'boom' } },
+      'Alert: Could not save the team. Please check your connection and try again.',
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html>', headers: { 'content-type': 'text/html' } },
+      'Alert: Could not save the team. Please check your connection and try again.',
+    ],
   ])('after %s stays on the screen with the alert and can try again', async (_case, reply, message) => {
     const { screen, byName } = await flow();
     bed.server().route('/api/team/create', reply);

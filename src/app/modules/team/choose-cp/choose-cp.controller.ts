@@ -42,7 +42,8 @@ export class ChooseCpController extends CaptainChoiceController<Player> {
       players: this.playersField(),
     };
     // The team is made on the way into that contest.
-    if (globalVariable.teamCreate || globalVariable.teamCounts === 0) fields.contest_id = globalVariable.contestID;
+    if (globalVariable.teamCreate || globalVariable.teamCounts === 0)
+      fields.contest_id = globalVariable.contestID;
     await this.save(this.teamRepo.sendTeam.bind(this.teamRepo), fields, () => {
       const contestList = this.contestList();
       if (teamType === 1) {

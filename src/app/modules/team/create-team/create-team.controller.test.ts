@@ -12,7 +12,8 @@ const bed = setUpTeamTestBed();
 type Spec = [id: number, role: string, cost: string | number | null, extra?: Record<string, unknown>];
 
 async function started(sideOne: Spec[], sideTwo: Spec[] = [], lineupOut = 0): Promise<CreateTeamController> {
-  const toJson = (specs: Spec[]) => specs.map(([id, role, cost, extra]) => squadPlayer(id, role, cost, extra));
+  const toJson = (specs: Spec[]) =>
+    specs.map(([id, role, cost, extra]) => squadPlayer(id, role, cost, extra));
   bed.server().route('/api/matches/squad/list', squadReply(toJson(sideOne), toJson(sideTwo), lineupOut));
   globalVariable.matchID = '901';
   registry.lazyPut(CreateTeamController, () => new CreateTeamController());
@@ -56,7 +57,7 @@ function counters(controller: CreateTeamController) {
 }
 
 describe('CreateTeamController loading the squad', () => {
-  it('sets both sides, the line-up flag and every player\'s side, and sends the match id', async () => {
+  it("sets both sides, the line-up flag and every player's side, and sends the match id", async () => {
     const controller = await started([[1, 'wk', '8.5']], [[2, 'bat', '9.0']], 1);
 
     expect(bed.server().requests[0].fields).toEqual({ api_match_id: '901' });
@@ -66,7 +67,10 @@ describe('CreateTeamController loading the squad', () => {
       1,
       'http://127.0.0.1/alp.png',
     ]);
-    expect([controller.sideTwoShortName, controller.sideTwoLogoUrl]).toEqual(['BET', 'http://127.0.0.1/bet.png']);
+    expect([controller.sideTwoShortName, controller.sideTwoLogoUrl]).toEqual([
+      'BET',
+      'http://127.0.0.1/bet.png',
+    ]);
     expect(globalVariable.isLineUp).toBe(true);
     expect(controller.players.map((item) => [item.playerId, item.teamId, item.teamShortName])).toEqual([
       [2, 2, 'BET'],
@@ -91,13 +95,32 @@ describe('CreateTeamController loading the squad', () => {
 
   it('takes role and rating from "teamplayer" when the top level has none, the top level otherwise', async () => {
     const controller = await started([
-      [1, 'wk', '8.0', { playing_role: undefined, teamplayer: { playing_role: 'bowl', fantasy_player_rating: 5 } }],
+      [
+        1,
+        'wk',
+        '8.0',
+        { playing_role: undefined, teamplayer: { playing_role: 'bowl', fantasy_player_rating: 5 } },
+      ],
       [2, 'bat', null, { teamplayer: { playing_role: 'all', fantasy_player_rating: 9 } }],
-      [3, 'bat', '7.5', { playing11_str: undefined, teamplayer: { playing11_str: 'true', fantasy_player_rating: 6 } }],
+      [
+        3,
+        'bat',
+        '7.5',
+        { playing11_str: undefined, teamplayer: { playing11_str: 'true', fantasy_player_rating: 6 } },
+      ],
     ]);
-    expect([player(controller, 1).playingRole, player(controller, 1).fantasyPlayerRating]).toEqual(['bowl', '8.0']);
-    expect([player(controller, 2).playingRole, player(controller, 2).fantasyPlayerRating]).toEqual(['bat', '9']);
-    expect([player(controller, 3).playing11Str, player(controller, 3).fantasyPlayerRating]).toEqual(['true', '7.5']);
+    expect([player(controller, 1).playingRole, player(controller, 1).fantasyPlayerRating]).toEqual([
+      'bowl',
+      '8.0',
+    ]);
+    expect([player(controller, 2).playingRole, player(controller, 2).fantasyPlayerRating]).toEqual([
+      'bat',
+      '9',
+    ]);
+    expect([player(controller, 3).playing11Str, player(controller, 3).fantasyPlayerRating]).toEqual([
+      'true',
+      '7.5',
+    ]);
 
     pick(controller, [2]);
     expect(controller.creditsLeftText).toBe('91.0');
@@ -105,15 +128,35 @@ describe('CreateTeamController loading the squad', () => {
 
   it.each([
     ['a side short of', [{ team_id: 1, short_name: 'A', logo_url: 'x', players_data: [] }]],
-    ['a side without a short name', [{ team_id: 1, logo_url: 'x', players_data: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] }]],
-    ['side one without an id', [{ short_name: 'A', logo_url: 'x', players_data: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] }]],
-    ['a player whose role is a number', [{ team_id: 1, short_name: 'A', logo_url: 'x', players_data: [{ playing_role: 4 }] }]],
+    [
+      'a side without a short name',
+      [
+        { team_id: 1, logo_url: 'x', players_data: [] },
+        { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] },
+      ],
+    ],
+    [
+      'side one without an id',
+      [
+        { short_name: 'A', logo_url: 'x', players_data: [] },
+        { team_id: 2, short_name: 'B', logo_url: 'y', players_data: [] },
+      ],
+    ],
+    [
+      'a player whose role is a number',
+      [{ team_id: 1, short_name: 'A', logo_url: 'x', players_data: [{ playing_role: 4 }] }],
+    ],
   ])('leaves the tabs empty and logs why for %s', async (_case, sides) => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    bed.server().route('/api/matches/squad/list', { json: { status: 'success', message: 'ok', data: { data: sides } } });
+    bed.server().route('/api/matches/squad/list', {
+      json: { status: 'success', message: 'ok', data: { data: sides } },
+    });
     registry.lazyPut(CreateTeamController, () => new CreateTeamController());
     const controller = registry.find(CreateTeamController);
-    await settle(() => logged.mock.calls.some(([line]) => /CreateTeamController|PlayerListRepo/.test(String(line))), 'the log line');
+    await settle(
+      () => logged.mock.calls.some(([line]) => /CreateTeamController|PlayerListRepo/.test(String(line))),
+      'the log line',
+    );
 
     expect(controller.players).toEqual([]);
     expect(controller.sideOneShortName).toBe('');
@@ -142,10 +185,13 @@ describe('CreateTeamController loading the squad', () => {
 describe('CreateTeamController add rules', () => {
   it('refuses a batsman costing more than the credits left, naming them, and takes one costing exactly that', async () => {
     // 8 bowlers, a keeper and an all-rounder at 9.0 leave 10.0.
-    const controller = await started([...many(1, 8, 'bowl', 9), [20, 'wk', '9.0'], [21, 'all', '9.0']], [
-      [30, 'bat', '10.5'],
-      [31, 'bat', '10.0'],
-    ]);
+    const controller = await started(
+      [...many(1, 8, 'bowl', 9), [20, 'wk', '9.0'], [21, 'all', '9.0']],
+      [
+        [30, 'bat', '10.5'],
+        [31, 'bat', '10.0'],
+      ],
+    );
     pick(controller, [...range(1, 8), 20, 21]);
     expect(controller.creditsLeftText).toBe('10.0');
 
@@ -159,10 +205,10 @@ describe('CreateTeamController add rules', () => {
   });
 
   it('prints fractional credits left as they are', async () => {
-    const controller = await started([...many(1, 4, 'bat', 9), [10, 'all', '9.5'], [11, 'all', '10.5']], [
-      ...many(20, 4, 'bowl', 10),
-      [30, 'wk', '8.0'],
-    ]);
+    const controller = await started(
+      [...many(1, 4, 'bat', 9), [10, 'all', '9.5'], [11, 'all', '10.5']],
+      [...many(20, 4, 'bowl', 10), [30, 'wk', '8.0']],
+    );
     pick(controller, [...range(1, 4), 10, ...range(20, 4), 30]);
     expect(controller.creditsLeftText).toBe('6.5');
     controller.tapAdd(player(controller, 11));
@@ -181,20 +227,23 @@ describe('CreateTeamController add rules', () => {
   });
 
   it('with 11 picked and 8 bowlers among them still gives the category message', async () => {
-    const controller = await started([...many(1, 8, 'bowl', 7), [20, 'wk', '7.0'], [21, 'bat', '7.0']], [
-      [22, 'all', '7.0'],
-      [23, 'bat', '7.0'],
-    ]);
+    const controller = await started(
+      [...many(1, 8, 'bowl', 7), [20, 'wk', '7.0'], [21, 'bat', '7.0']],
+      [
+        [22, 'all', '7.0'],
+        [23, 'bat', '7.0'],
+      ],
+    );
     pick(controller, [...range(1, 8), 20, 21, 22]);
     expect(controller.tapAdd(player(controller, 23))).toBe(false);
     expect(shown(bed.snackbars)).toEqual(['Alert: Only 8 players can be selected per category']);
   });
 
   it('with 11 picked and no full role refuses with the eleven-player message', async () => {
-    const controller = await started([...many(1, 3, 'wk', 7), ...many(10, 3, 'bat', 7)], [
-      ...many(20, 3, 'all', 7),
-      ...many(30, 3, 'bowl', 7),
-    ]);
+    const controller = await started(
+      [...many(1, 3, 'wk', 7), ...many(10, 3, 'bat', 7)],
+      [...many(20, 3, 'all', 7), ...many(30, 3, 'bowl', 7)],
+    );
     pick(controller, [1, 2, 3, 10, 11, 12, 20, 21, 22, 30, 31]);
     expect(controller.tapAdd(player(controller, 32))).toBe(false);
     expect(shown(bed.snackbars)).toEqual(['Alert: Max 11 players can be selected']);
@@ -216,7 +265,10 @@ describe('CreateTeamController add rules', () => {
   });
 
   it('keeps the counters in step with the picks over adds and removes of both sides', async () => {
-    const controller = await started([...many(1, 3, 'wk', 8), ...many(10, 3, 'bat', 9.5)], [...many(20, 3, 'all', 8.5)]);
+    const controller = await started(
+      [...many(1, 3, 'wk', 8), ...many(10, 3, 'bat', 9.5)],
+      [...many(20, 3, 'all', 8.5)],
+    );
     pick(controller, [1, 10, 20, 21, 11]);
     controller.tapRemove(player(controller, 20));
     controller.tapRemove(player(controller, 1));
@@ -224,9 +276,13 @@ describe('CreateTeamController add rules', () => {
 
     const picked = controller.selectedPlayers;
     expect(controller.selectedCount).toBe(picked.length);
-    expect(controller.wkCount + controller.batCount + controller.allCount + controller.bowlCount).toBe(picked.length);
+    expect(controller.wkCount + controller.batCount + controller.allCount + controller.bowlCount).toBe(
+      picked.length,
+    );
     expect(controller.sideOneCount + controller.sideTwoCount).toBe(picked.length);
-    expect(controller.creditsLeft).toBe(100 - picked.reduce((sum, item) => sum + Number(item.fantasyPlayerRating), 0));
+    expect(controller.creditsLeft).toBe(
+      100 - picked.reduce((sum, item) => sum + Number(item.fantasyPlayerRating), 0),
+    );
     expect(controller.players.filter((item) => item.isSelected)).toEqual(expect.arrayContaining([...picked]));
     expect(controller.players.filter((item) => item.isSelected)).toHaveLength(picked.length);
   });
@@ -234,16 +290,32 @@ describe('CreateTeamController add rules', () => {
 
 describe('CreateTeamController continue', () => {
   // Eleven ids from a squad holding every role on both sides.
-  const squadOne: Spec[] = [...many(1, 4, 'wk', 7), ...many(10, 5, 'bat', 7), ...many(20, 5, 'all', 7), ...many(30, 6, 'bowl', 7)];
-  const squadTwo: Spec[] = [[50, 'bat', '7.0'], [51, 'wk', '7.0']];
+  const squadOne: Spec[] = [
+    ...many(1, 4, 'wk', 7),
+    ...many(10, 5, 'bat', 7),
+    ...many(20, 5, 'all', 7),
+    ...many(30, 6, 'bowl', 7),
+  ];
+  const squadTwo: Spec[] = [
+    [50, 'bat', '7.0'],
+    [51, 'wk', '7.0'],
+  ];
 
   it.each([
     ['no keeper', [10, 11, 12, 20, 21, 22, 30, 31, 32, 33, 34], 'Please select at least one Wicket keeper '],
-    ['no keeper and no batsman', [20, 21, 22, 23, 24, 30, 31, 32, 33, 34, 35], 'Please select at least one Wicket keeper '],
+    [
+      'no keeper and no batsman',
+      [20, 21, 22, 23, 24, 30, 31, 32, 33, 34, 35],
+      'Please select at least one Wicket keeper ',
+    ],
     ['no batsman', [1, 2, 20, 21, 22, 23, 30, 31, 32, 33, 34], 'Please select at least one Batsman '],
     ['no all-rounder', [1, 2, 10, 11, 12, 13, 30, 31, 32, 33, 34], 'Please select at least one All rounder '],
     ['no bowler', [1, 2, 10, 11, 12, 13, 20, 21, 22, 23, 24], 'Please select at least one Bowler'],
-    ['eleven from side one', [1, 10, 11, 12, 20, 21, 22, 30, 31, 32, 33], 'Max 10 player can be select from a team'],
+    [
+      'eleven from side one',
+      [1, 10, 11, 12, 20, 21, 22, 30, 31, 32, 33],
+      'Max 10 player can be select from a team',
+    ],
   ])('with %s shows the first failed check and stays', async (_case, ids, message) => {
     const controller = await started(squadOne, squadTwo);
     await nav.push(Routes.CREATE_TEAM);

@@ -39,7 +39,9 @@ function Mark({ text }: { text: string }) {
 function Band() {
   return (
     <Box sx={{ bgcolor: '#10284A', color: '#FFFFFF', px: 2, py: 1.5 }}>
-      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1 }}>Select your Captain and Vice Captain</Typography>
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1 }}>
+        Select your Captain and Vice Captain
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Mark text="C" />
@@ -63,7 +65,11 @@ function Band() {
 const Chips = observer(function Chips({ controller }: Props) {
   const active = controller.roleFilter;
   return (
-    <Box role="group" aria-label="Filter by role" sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}>
+    <Box
+      role="group"
+      aria-label="Filter by role"
+      sx={{ display: 'flex', gap: 1, px: 2, py: 1.25, overflowX: 'auto' }}
+    >
       {ROLE_FILTERS.map((filter) => {
         const on = filter === active;
         return (
@@ -86,7 +92,17 @@ const Chips = observer(function Chips({ controller }: Props) {
   );
 });
 
-function RoleButton({ text, on, label, onTap }: { text: string; on: boolean; label: string; onTap: () => void }) {
+function RoleButton({
+  text,
+  on,
+  label,
+  onTap,
+}: {
+  text: string;
+  on: boolean;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}>
       <ButtonBase
@@ -112,15 +128,31 @@ function RoleButton({ text, on, label, onTap }: { text: string; on: boolean; lab
 }
 
 // Each row follows its own player's designation, so a tap re-renders the rows it changes.
-const CaptainRow = observer(function CaptainRow({ controller, player }: Props & { player: SelectablePlayer }) {
+const CaptainRow = observer(function CaptainRow({
+  controller,
+  player,
+}: Props & { player: SelectablePlayer }) {
   const ownSide = player.teamId === controller.badgeSideId;
   const name = player.shortName ?? '';
   const designation = player.designation;
-  const sideName = (player as SelectablePlayer & { teamShortName?: string; teamName?: string });
+  const sideName = player as SelectablePlayer & { teamShortName?: string; teamName?: string };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, borderBottom: '1px solid #EEEEEE' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        borderBottom: '1px solid #EEEEEE',
+      }}
+    >
       <Box sx={{ position: 'relative' }}>
-        <Avatar src={player.teamLogoUrl || undefined} alt="" sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}>
+        <Avatar
+          src={player.teamLogoUrl || undefined}
+          alt=""
+          sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+        >
           <MapIcon sx={{ color: '#D32F2F' }} />
         </Avatar>
         <Box
@@ -145,9 +177,16 @@ const CaptainRow = observer(function CaptainRow({ controller, player }: Props & 
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>{`${player.fantasyPlayerRating ?? '-'} pts`}</Typography>
+        <Typography
+          sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}
+        >{`${player.fantasyPlayerRating ?? '-'} pts`}</Typography>
       </Box>
-      <RoleButton text="C" label={`Captain ${name}`} on={designation === 'Captain'} onTap={() => controller.selectCaptain(player)} />
+      <RoleButton
+        text="C"
+        label={`Captain ${name}`}
+        on={designation === 'Captain'}
+        onTap={() => controller.selectCaptain(player)}
+      />
       <RoleButton
         text="VC"
         label={`Vice Captain ${name}`}
@@ -176,11 +215,19 @@ const BottomBar = observer(function BottomBar({ controller, busyButton }: Props 
   return (
     <CustomBottomBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', px: 2 }}>
-        <Button variant="outlined" fullWidth onClick={controller.openPreview} sx={{ borderRadius: 50, textTransform: 'none' }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          onClick={controller.openPreview}
+          sx={{ borderRadius: 50, textTransform: 'none' }}
+        >
           Team Preview
         </Button>
         {busyButton ? (
-          <Box sx={{ flex: 1, display: 'flex', pointerEvents: enabled ? 'auto' : 'none' }} aria-disabled={!enabled}>
+          <Box
+            sx={{ flex: 1, display: 'flex', pointerEvents: enabled ? 'auto' : 'none' }}
+            aria-disabled={!enabled}
+          >
             <RoundButton
               title="Continue"
               loading={controller.isLoading}
@@ -195,7 +242,12 @@ const BottomBar = observer(function BottomBar({ controller, busyButton }: Props 
             fullWidth
             disabled={!enabled}
             onClick={tap}
-            sx={{ borderRadius: 50, textTransform: 'none', bgcolor: AppColors.blue, '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' } }}
+            sx={{
+              borderRadius: 50,
+              textTransform: 'none',
+              bgcolor: AppColors.blue,
+              '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' },
+            }}
           >
             Continue
           </Button>

@@ -90,7 +90,9 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
     this.filteredPlayers =
       filter === 'All'
         ? [...this.selectedPlayers]
-        : this.selectedPlayers.filter((player) => FILTER_ROLE[filter] !== undefined && player.playingRole === FILTER_ROLE[filter]);
+        : this.selectedPlayers.filter(
+            (player) => FILTER_ROLE[filter] !== undefined && player.playingRole === FILTER_ROLE[filter],
+          );
   }
 
   selectCaptain(player: P): void {

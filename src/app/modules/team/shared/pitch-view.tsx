@@ -19,7 +19,15 @@ const Sections = observer(function Sections({ controller }: { controller: Previe
 });
 
 /** App bar, the screen's summary band, and the four role sections over the pitch. */
-export function PitchScreen({ controller, band, opacity }: { controller: PreviewController; band: ReactNode; opacity: number }) {
+export function PitchScreen({
+  controller,
+  band,
+  opacity,
+}: {
+  controller: PreviewController;
+  band: ReactNode;
+  opacity: number;
+}) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {basicAppbar('Team Preview')}
@@ -48,12 +56,27 @@ export function PointsBand(props: {
   teamPoints: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, bgcolor: '#10284A' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 2,
+        py: 1,
+        bgcolor: '#10284A',
+      }}
+    >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography component="span" sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+        <Typography
+          component="span"
+          sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}
+        >
           {` ${props.sideOneShortName} ${props.sideOneCount} `}
         </Typography>
-        <Typography component="span" sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+        <Typography
+          component="span"
+          sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}
+        >
           {` ${props.sideTwoShortName} ${props.sideTwoCount}`}
         </Typography>
       </Box>

@@ -87,10 +87,9 @@ function playingRank(value: number | undefined): number {
  * The new-team order: playing eleven first, benched last, by cost within one value. Two different
  * values that are neither 1 nor 0 (none and 2) compare as equal.
  */
-export function byPlayingElevenThenCost<P extends SelectablePlayer & { readonly playing11: number | undefined }>(
-  a: P,
-  b: P,
-): number {
+export function byPlayingElevenThenCost<
+  P extends SelectablePlayer & { readonly playing11: number | undefined },
+>(a: P, b: P): number {
   const rank = playingRank(a.playing11) - playingRank(b.playing11);
   if (rank !== 0) return rank;
   if (a.playing11 === b.playing11) return byCostDescending(a, b);

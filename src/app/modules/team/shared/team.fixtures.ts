@@ -47,7 +47,12 @@ export function fail(message: string) {
 }
 
 /** A squad member as the squad reply gives it. */
-export function squadPlayer(id: number, role: string, cost: string | number | null, extra: Record<string, unknown> = {}) {
+export function squadPlayer(
+  id: number,
+  role: string,
+  cost: string | number | null,
+  extra: Record<string, unknown> = {},
+) {
   return {
     player_id: id,
     short_name: `P ${id}`,
@@ -60,7 +65,12 @@ export function squadPlayer(id: number, role: string, cost: string | number | nu
   };
 }
 
-export const SIDE_ONE = { team_id: 1, short_name: 'ALP', name: 'Alpha', logo_url: 'http://127.0.0.1/alp.png' };
+export const SIDE_ONE = {
+  team_id: 1,
+  short_name: 'ALP',
+  name: 'Alpha',
+  logo_url: 'http://127.0.0.1/alp.png',
+};
 export const SIDE_TWO = { team_id: 2, short_name: 'BET', name: 'Beta', logo_url: 'http://127.0.0.1/bet.png' };
 
 /** The squad reply of two sides. */
@@ -163,7 +173,13 @@ export async function openContestList(server: LoopbackServer): Promise<ContestLi
   registry.lazyPut(ContestListController, () => new ContestListController());
   const contestList = registry.find(ContestListController);
   await settle(
-    () => [contestList.contestStatus, contestList.teamStatus, contestList.expertStatus, contestList.joinedStatus].every((s) => s !== Status.LOADING),
+    () =>
+      [
+        contestList.contestStatus,
+        contestList.teamStatus,
+        contestList.expertStatus,
+        contestList.joinedStatus,
+      ].every((s) => s !== Status.LOADING),
     'the contest list loads',
   );
   server.clearRequests();
@@ -173,7 +189,9 @@ export async function openContestList(server: LoopbackServer): Promise<ContestLi
 /** The multipart names of a team save: `head`, then the five player fields of each of `count` players, then `tail`. */
 export function saveFieldNames(head: string[], count: number, tail: string[] = []): string[] {
   const players = Array.from({ length: count }, (_, i) =>
-    ['api_player_id', 'api_player_name', 'api_player_credit', 'role', 'player_type'].map((key) => `players[${i}][${key}]`),
+    ['api_player_id', 'api_player_name', 'api_player_credit', 'role', 'player_type'].map(
+      (key) => `players[${i}][${key}]`,
+    ),
   ).flat();
   return [...head, ...players, ...tail];
 }

@@ -33,7 +33,11 @@ describe('TeamPointPreviewController', () => {
 
     expect(bed.server().requests[0].path).toBe('/api/team/preview');
     expect(bed.server().requests[0].fields).toEqual({ api_match_id: '901', team_id: '55' });
-    expect([controller.sideOneShortName, controller.sideTwoShortName, controller.sideOneId]).toEqual(['ALP', 'BET', 1]);
+    expect([controller.sideOneShortName, controller.sideTwoShortName, controller.sideOneId]).toEqual([
+      'ALP',
+      'BET',
+      1,
+    ]);
     expect([controller.sideOneCount, controller.sideTwoCount]).toEqual([3, 2]);
     // 12.5 + 30 + 44 + 1.5; the all-rounder without points adds nothing.
     expect(controller.teamPoints).toBe(88);
@@ -43,7 +47,9 @@ describe('TeamPointPreviewController', () => {
       { name: 'P 1', credits: '12.5', role: 'Player', playing11str: 'false', team1: true, icon: 'wicket' },
     ]);
     expect(controller.batsmen.map((card) => [card.name, card.role])).toEqual([['P 2', 'Vice Captain']]);
-    expect(controller.allRounders.map((card) => [card.name, card.credits, card.icon])).toEqual([['P 4', undefined, 'all_rounder']]);
+    expect(controller.allRounders.map((card) => [card.name, card.credits, card.icon])).toEqual([
+      ['P 4', undefined, 'all_rounder'],
+    ]);
     expect(controller.bowlers.map((card) => [card.name, card.role, card.team1, card.icon])).toEqual([
       ['P 5', 'Captain', false, 'bowler'],
       ['P 6', 'Player', false, 'bowler'],
@@ -52,11 +58,34 @@ describe('TeamPointPreviewController', () => {
 
   it.each([
     ['a refusal', fail("Other players' teams can be seen once the match starts")],
-    ['a side without a short name', ok({ team_id: 55, match_teams: [{ team_id: 1, short_name: 'A', teama: [] }, { team_id: 2, teamb: [] }] })],
-    ['side one without an id', ok({ team_id: 55, match_teams: [{ short_name: 'A', teama: [] }, { team_id: 2, short_name: 'B', teamb: [] }] })],
+    [
+      'a side without a short name',
+      ok({
+        team_id: 55,
+        match_teams: [
+          { team_id: 1, short_name: 'A', teama: [] },
+          { team_id: 2, teamb: [] },
+        ],
+      }),
+    ],
+    [
+      'side one without an id',
+      ok({
+        team_id: 55,
+        match_teams: [
+          { short_name: 'A', teama: [] },
+          { team_id: 2, short_name: 'B', teamb: [] },
+        ],
+      }),
+    ],
   ])('after %s keeps its empty state', async (_case, reply) => {
     const controller = await started(reply);
-    expect([controller.sideOneShortName, controller.teamPoints, controller.bowlers, controller.wicketKeepers]).toEqual(['', 0, [], []]);
+    expect([
+      controller.sideOneShortName,
+      controller.teamPoints,
+      controller.bowlers,
+      controller.wicketKeepers,
+    ]).toEqual(['', 0, [], []]);
     expect(bed.snackbars).toEqual([]);
   });
 });

@@ -4,7 +4,14 @@ import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
 import { globalVariable } from '../../../utils/global-variable';
 import { CreateTeamController } from '../create-team/create-team.controller';
-import { savedPlayer, settle, squadPlayer, squadReply, teamDetailReply, setUpTeamTestBed } from '../shared/team.fixtures';
+import {
+  savedPlayer,
+  settle,
+  squadPlayer,
+  squadReply,
+  teamDetailReply,
+  setUpTeamTestBed,
+} from '../shared/team.fixtures';
 import { SelectPlayerController } from '../team-edit/select-player/select-player.controller';
 import { PointPreviewController } from '../point-preview/point-preview.controller';
 import { TeamPreviewController } from './team-preview.controller';
@@ -13,13 +20,15 @@ const bed = setUpTeamTestBed();
 
 describe('TeamPreviewController', () => {
   it('shows the picks with their credit cost and the selection as it was when opened', async () => {
-    bed.server().route(
-      '/api/matches/squad/list',
-      squadReply(
-        [squadPlayer(1, 'wk', '8.5'), squadPlayer(2, 'bowl', '9.0'), squadPlayer(3, 'bat', '7.0')],
-        [squadPlayer(4, 'bowl', '10.0'), squadPlayer(5, 'all', '7.5')],
-      ),
-    );
+    bed
+      .server()
+      .route(
+        '/api/matches/squad/list',
+        squadReply(
+          [squadPlayer(1, 'wk', '8.5'), squadPlayer(2, 'bowl', '9.0'), squadPlayer(3, 'bat', '7.0')],
+          [squadPlayer(4, 'bowl', '10.0'), squadPlayer(5, 'all', '7.5')],
+        ),
+      );
     await nav.push(Routes.CREATE_TEAM);
     registry.lazyPut(CreateTeamController, () => new CreateTeamController());
     const selection = registry.find(CreateTeamController);
@@ -32,13 +41,21 @@ describe('TeamPreviewController', () => {
     registry.lazyPut(TeamPreviewController, () => new TeamPreviewController());
     const preview = registry.find(TeamPreviewController);
 
-    expect(preview.wicketKeepers).toEqual([{ name: 'P 1', credits: '8.5', role: 'Player', playing11str: 'false', team1: true, icon: 'wicket' }]);
+    expect(preview.wicketKeepers).toEqual([
+      { name: 'P 1', credits: '8.5', role: 'Player', playing11str: 'false', team1: true, icon: 'wicket' },
+    ]);
     expect(preview.bowlers.map((card) => [card.name, card.credits, card.role, card.team1])).toEqual([
       ['P 4', '10.0', 'Player', false],
       ['P 2', '9.0', 'Captain', true],
     ]);
     expect([preview.batsmen, preview.allRounders]).toEqual([[], []]);
-    expect(preview).toMatchObject({ selectedCount: 3, sideOneCount: 2, sideTwoCount: 1, creditsLeftText: '72.5', sideOneShortName: 'ALP' });
+    expect(preview).toMatchObject({
+      selectedCount: 3,
+      sideOneCount: 2,
+      sideTwoCount: 1,
+      creditsLeftText: '72.5',
+      sideOneShortName: 'ALP',
+    });
 
     selection.tapAdd(byId(3));
     expect(preview.batsmen).toEqual([]);
@@ -48,14 +65,19 @@ describe('TeamPreviewController', () => {
 
 describe('PointPreviewController', () => {
   it('shows the changed team with the points each player earned', async () => {
-    bed.server().route(
-      '/api/team/detail',
-      teamDetailReply(
-        9,
-        [savedPlayer(1, 'wk', '8.0', 'teama', 'Player', { calculated_points: '40.5' }), savedPlayer(2, 'bat', '9.0', 'teama')],
-        [savedPlayer(3, 'bat', '7.0', 'teamb', 'Captain', { calculated_points: '12' })],
-      ),
-    );
+    bed
+      .server()
+      .route(
+        '/api/team/detail',
+        teamDetailReply(
+          9,
+          [
+            savedPlayer(1, 'wk', '8.0', 'teama', 'Player', { calculated_points: '40.5' }),
+            savedPlayer(2, 'bat', '9.0', 'teama'),
+          ],
+          [savedPlayer(3, 'bat', '7.0', 'teamb', 'Captain', { calculated_points: '12' })],
+        ),
+      );
     globalVariable.teamID = 9;
     await nav.push(Routes.SELECT_PLAYER);
     registry.lazyPut(SelectPlayerController, () => new SelectPlayerController());
@@ -67,7 +89,9 @@ describe('PointPreviewController', () => {
     const preview = registry.find(PointPreviewController);
 
     expect(preview.wicketKeepers.map((card) => [card.name, card.credits])).toEqual([['P 1', '40.5']]);
-    expect(preview.batsmen.map((card) => [card.name, card.credits, card.role, card.team1])).toEqual([['P 3', '12', 'Captain', false]]);
+    expect(preview.batsmen.map((card) => [card.name, card.credits, card.role, card.team1])).toEqual([
+      ['P 3', '12', 'Captain', false],
+    ]);
     expect(preview.selection?.teamPointsText).toBe('52.5');
   });
 });

@@ -34,6 +34,10 @@ export class TeamPreviewController extends PreviewController {
     this.sideOneCount = selection.sideOneCount;
     this.sideTwoCount = selection.sideTwoCount;
     this.creditsLeftText = selection.creditsLeftText;
-    this.fillCardLists(selection.selectedPlayers, selection.sideOneId, (player) => player.fantasyPlayerRating);
+    this.fillCardLists(
+      selection.selectedPlayers,
+      selection.sideOneId,
+      (player) => player.fantasyPlayerRating,
+    );
   }
 }

@@ -6,16 +6,32 @@ import { TeamPreviewController } from './team-preview.controller';
 
 function Band({ controller }: { controller: TeamPreviewController }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1, bgcolor: '#10284A', color: '#FFFFFF' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        px: 2,
+        py: 1,
+        bgcolor: '#10284A',
+        color: '#FFFFFF',
+      }}
+    >
       <Box>
         <Typography sx={{ fontSize: 13 }}>Players</Typography>
         <Typography sx={{ fontWeight: 700 }}>{`${controller.selectedCount}/11`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="span" sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+        <Typography
+          component="span"
+          sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}
+        >
           {`${controller.sideOneShortName} ${controller.sideOneCount} :`}
         </Typography>
-        <Typography component="span" sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}>
+        <Typography
+          component="span"
+          sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}
+        >
           {`: ${controller.sideTwoCount} ${controller.sideTwoShortName}`}
         </Typography>
       </Box>

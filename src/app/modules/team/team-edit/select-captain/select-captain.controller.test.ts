@@ -98,14 +98,23 @@ describe('SelectCaptainController', () => {
     expect(request.partNames).toEqual(saveFieldNames(['team_id', 'api_match_id'], 11));
     const values = partValues(request);
     expect([values.team_id, values.api_match_id]).toEqual(['77', '901']);
-    expect(request.parts.slice(-5).map((part) => part.value)).toEqual(['51', 'P 51', '510', 'bat', 'Vice Captain']);
+    expect(request.parts.slice(-5).map((part) => part.value)).toEqual([
+      '51',
+      'P 51',
+      '510',
+      'bat',
+      'Vice Captain',
+    ]);
     expect(values['players[7][player_type]']).toBe('Player');
     expect(requestsTo('/api/team/create')).toHaveLength(0);
 
     expect(shown(bed.snackbars)).toEqual(['Success: Team Updated ']);
     expect(nav.current).toBe(Routes.CONTEST);
     expect(contestList.tabIndex).toBe(2);
-    await settle(() => requestsTo('/api/team/list').length === 1 && requestsTo('/api/joined/contest/list').length === 1, 'the reloads');
+    await settle(
+      () => requestsTo('/api/team/list').length === 1 && requestsTo('/api/joined/contest/list').length === 1,
+      'the reloads',
+    );
     expect(globalVariable.contestID).toBe('');
   });
 
@@ -138,7 +147,9 @@ describe('SelectCaptainController', () => {
     screen.setRoleFilter('BAT');
     expect(screen.filteredPlayers.map((item) => item.playerId)).toEqual([10, 11, 12, 50]);
     await screen.continueButton();
-    expect(requestsTo('/api/team/update')[0].partNames.filter((name) => name.endsWith('[player_type]'))).toHaveLength(11);
+    expect(
+      requestsTo('/api/team/update')[0].partNames.filter((name) => name.endsWith('[player_type]')),
+    ).toHaveLength(11);
   });
 
   it('after the match started shows the alert and sends nothing', async () => {
@@ -152,7 +163,9 @@ describe('SelectCaptainController', () => {
     const { screen } = await flow();
     bed.server().route('/api/team/update', { status: 502, text: 'bad gateway' });
     await screen.continueButton();
-    expect(shown(bed.snackbars)).toEqual(['Alert: Could not save the team. Please check your connection and try again.']);
+    expect(shown(bed.snackbars)).toEqual([
+      'Alert: Could not save the team. Please check your connection and try again.',
+    ]);
     expect(screen.isLoading).toBe(false);
     expect(nav.current).toBe(Routes.SELECT_CAPTAIN);
   });

@@ -45,7 +45,9 @@ export class SelectCaptainController extends CaptainChoiceController<teamDetail.
       players: this.playersField(),
     };
     if (globalVariable.teamCounts === 0 && !asNew) fields.contest_id = globalVariable.contestID;
-    const send = asNew ? this.teamRepo.sendTeam.bind(this.teamRepo) : this.teamRepo.updateTeam.bind(this.teamRepo);
+    const send = asNew
+      ? this.teamRepo.sendTeam.bind(this.teamRepo)
+      : this.teamRepo.updateTeam.bind(this.teamRepo);
     await this.save(send, fields, () => {
       const contestList = this.contestList();
       contestList?.selectTab(MY_TEAM_TAB);

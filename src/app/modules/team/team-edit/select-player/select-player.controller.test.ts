@@ -4,7 +4,15 @@ import { registry } from '../../../../core/registry';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import { Routes } from '../../../../routes/app-routes';
 import { globalVariable } from '../../../../utils/global-variable';
-import { fail, ok, savedPlayer, settle, shown, teamDetailReply, setUpTeamTestBed } from '../../shared/team.fixtures';
+import {
+  fail,
+  ok,
+  savedPlayer,
+  settle,
+  shown,
+  teamDetailReply,
+  setUpTeamTestBed,
+} from '../../shared/team.fixtures';
 import { SelectPlayerController } from './select-player.controller';
 
 const bed = setUpTeamTestBed();
@@ -26,7 +34,10 @@ const savedOne = [
 ];
 const savedTwo = [savedPlayer(50, 'bat', '7.0', 'teamb', 'Player'), savedPlayer(51, 'bowl', '7.5', 'teamb')];
 
-async function started(sideOne: unknown[] = savedOne, sideTwo: unknown[] = savedTwo): Promise<SelectPlayerController> {
+async function started(
+  sideOne: unknown[] = savedOne,
+  sideTwo: unknown[] = savedTwo,
+): Promise<SelectPlayerController> {
   bed.server().route('/api/team/detail', teamDetailReply(321, sideOne, sideTwo));
   Object.assign(globalVariable, { matchID: '901', teamID: 123 });
   await nav.push(Routes.SELECT_PLAYER);
@@ -50,7 +61,9 @@ describe('SelectPlayerController loading a saved team', () => {
     expect(bed.server().requests[0].fields).toEqual({ api_match_id: '901', team_id: '123' });
     expect(globalVariable.teamID).toBe(321);
     expect(globalVariable.isLineUp).toBe(true);
-    expect(controller.selectedPlayers.map((item) => item.playerId)).toEqual([1, 10, 11, 12, 20, 21, 22, 30, 31, 32, 50]);
+    expect(controller.selectedPlayers.map((item) => item.playerId)).toEqual([
+      1, 10, 11, 12, 20, 21, 22, 30, 31, 32, 50,
+    ]);
     expect(controller).toMatchObject({
       wkCount: 1,
       batCount: 4,
@@ -65,17 +78,17 @@ describe('SelectPlayerController loading a saved team', () => {
     });
     expect(controller.creditsLeftText).toBe('7.0');
     expect(controller.teamPoints).toBe(1 + 10 + 11 + 12 + 20 + 21 + 22 + 30 + 31 + 32 + 50);
-    expect([player(controller, 10).designation, player(controller, 30).designation, player(controller, 2).designation]).toEqual([
-      'Captain',
-      'Vice Captain',
-      'Player',
-    ]);
+    expect([
+      player(controller, 10).designation,
+      player(controller, 30).designation,
+      player(controller, 2).designation,
+    ]).toEqual(['Captain', 'Vice Captain', 'Player']);
     expect([player(controller, 2).isSelected, player(controller, 1).isSelected]).toEqual([false, true]);
-    expect([player(controller, 50).teamId, player(controller, 50).teamName, player(controller, 50).teamLogoUrl]).toEqual([
-      2,
-      'BET',
-      'http://127.0.0.1/bet.png',
-    ]);
+    expect([
+      player(controller, 50).teamId,
+      player(controller, 50).teamName,
+      player(controller, 50).teamLogoUrl,
+    ]).toEqual([2, 'BET', 'http://127.0.0.1/bet.png']);
   });
 
   it('lists the squad by cost only, highest first', async () => {
@@ -86,7 +99,10 @@ describe('SelectPlayerController loading a saved team', () => {
   });
 
   it('counts a saved pick without a readable cost as free, so the credits stay a number', async () => {
-    const controller = await started([savedPlayer(1, 'wk', null, 'teama', 'Player'), savedPlayer(2, 'bat', '9.5', 'teama', 'Captain')], []);
+    const controller = await started(
+      [savedPlayer(1, 'wk', null, 'teama', 'Player'), savedPlayer(2, 'bat', '9.5', 'teama', 'Captain')],
+      [],
+    );
     expect(controller.creditsLeftText).toBe('90.5');
     controller.tapRemove(player(controller, 1));
     expect(controller.creditsLeftText).toBe('90.5');
@@ -95,15 +111,36 @@ describe('SelectPlayerController loading a saved team', () => {
 
   it.each([
     ['a refusal from the server', fail('Team not found for this match')],
-    ['a reply without the team id', ok({ lineup_out: 0, match_teams: [{ team_id: 1, short_name: 'A', logo_url: 'x', teama: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', teamb: [] }] })],
-    ['a side without a logo', ok({ team_id: 3, match_teams: [{ team_id: 1, short_name: 'A', teama: [] }, { team_id: 2, short_name: 'B', logo_url: 'y', teamb: [] }] })],
+    [
+      'a reply without the team id',
+      ok({
+        lineup_out: 0,
+        match_teams: [
+          { team_id: 1, short_name: 'A', logo_url: 'x', teama: [] },
+          { team_id: 2, short_name: 'B', logo_url: 'y', teamb: [] },
+        ],
+      }),
+    ],
+    [
+      'a side without a logo',
+      ok({
+        team_id: 3,
+        match_teams: [
+          { team_id: 1, short_name: 'A', teama: [] },
+          { team_id: 2, short_name: 'B', logo_url: 'y', teamb: [] },
+        ],
+      }),
+    ],
   ])('after %s leaves the tabs empty and shows nothing', async (_case, reply) => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed.server().route('/api/team/detail', reply);
     globalVariable.teamID = 123;
     registry.lazyPut(SelectPlayerController, () => new SelectPlayerController());
     const controller = registry.find(SelectPlayerController);
-    await settle(() => logged.mock.calls.some(([line]) => String(line).startsWith('SelectPlayerController')), 'the log line');
+    await settle(
+      () => logged.mock.calls.some(([line]) => String(line).startsWith('SelectPlayerController')),
+      'the log line',
+    );
     expect(controller.players).toEqual([]);
     expect(controller.selectedCount).toBe(0);
     expect(globalVariable.teamID).toBe(123);
