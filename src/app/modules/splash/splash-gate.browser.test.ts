@@ -7,6 +7,7 @@ import { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import { Routes } from '../../routes/app-routes';
 import { SplashBinding } from './splash.binding';
 import { SplashController } from './splash.controller';
+import { useStubRoutes } from '../../../test/stub-routes';
 
 /** Look-ups that answer only when the test says so. */
 class HeldIpRepo extends IpRepo {
@@ -24,17 +25,6 @@ class HeldIpRepo extends IpRepo {
     this.answer(ip);
   }
 }
-
-const stubPage = (name: string) => ({
-  name,
-  view: async () => ({ default: () => null }),
-  binding: async () =>
-    name === Routes.SPLASH
-      ? SplashBinding
-      : class {
-          dependencies(): void {}
-        },
-});
 
 async function typeHash(hash: string): Promise<void> {
   window.location.hash = hash;
@@ -55,7 +45,7 @@ let detach: () => void;
 
 beforeEach(() => {
   nav.resetForTests();
-  nav.configure(Object.values(Routes).map(stubPage));
+  useStubRoutes({ [Routes.SPLASH]: SplashBinding });
   detach = nav.attachBrowser(window);
 });
 

@@ -18,6 +18,7 @@ import {
   type LoopbackServer,
 } from '../../../test/loopback-server';
 import { SplashController } from './splash.controller';
+import { useStubRoutes } from '../../../test/stub-routes';
 
 const PROFILE = {
   status: 'success',
@@ -29,15 +30,6 @@ let server: LoopbackServer;
 let appExit: FakeAppExit;
 let links: FakeExternalLinks;
 let restorePlatform: () => void;
-
-const stubPage = (name: string) => ({
-  name,
-  view: async () => ({ default: () => null }),
-  binding: async () =>
-    class {
-      dependencies(): void {}
-    },
-});
 
 function apiRequests(): string[] {
   return server.requests.map((request) => request.path).filter((path) => path.startsWith('/api'));
@@ -78,7 +70,7 @@ beforeEach(async () => {
   links = new FakeExternalLinks();
   restorePlatform = replacePlatformForTests({ appExit, externalLinks: links });
   nav.resetForTests();
-  nav.configure(Object.values(Routes).map(stubPage));
+  useStubRoutes();
   await nav.push(Routes.SPLASH);
   routeLookups({ json: { ip: '203.0.113.9' } }, { json: { status: 'success', region: 'KA' } });
   server.route('/api/user', { json: PROFILE });

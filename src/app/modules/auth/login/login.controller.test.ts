@@ -15,6 +15,7 @@ import {
   type LoopbackServer,
 } from '../../../../test/loopback-server';
 import { LoginController } from './login.controller';
+import { useStubRoutes } from '../../../../test/stub-routes';
 
 const USER = { id: 12, name: 'Ravi Kumar', mobile: '9876543210', userkey: 'rk12' };
 const PROFILE = { status: 'success', message: 'ok', data: { ...USER, profile_image: null } };
@@ -23,15 +24,6 @@ let server: LoopbackServer;
 let snackbars: Pick<SnackbarOptions, 'title' | 'message'>[];
 let push: FakePushService;
 let restorePlatform: () => void;
-
-const stubPage = (name: string) => ({
-  name,
-  view: async () => ({ default: () => null }),
-  binding: async () =>
-    class {
-      dependencies(): void {}
-    },
-});
 
 function requestsTo(path: string) {
   return server.requests.filter((request) => request.path === `/api${path}`);
@@ -61,7 +53,7 @@ beforeEach(async () => {
   push.token = 'push-token-abc';
   restorePlatform = replacePlatformForTests({ push });
   nav.resetForTests();
-  nav.configure(Object.values(Routes).map(stubPage));
+  useStubRoutes();
   await nav.push(Routes.LOGIN);
   server.route('/api/sendotp', { json: { status: 'success', message: 'OTP sent', otp: 482913 } });
   server.route('/api/login/otp', {

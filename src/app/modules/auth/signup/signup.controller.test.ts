@@ -6,6 +6,7 @@ import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
 import { startLoopbackServer, type CannedReply, type LoopbackServer } from '../../../../test/loopback-server';
 import { ageInYears, formatBirthDate, SignupController, TERMS_PAGE } from './signup.controller';
+import { useStubRoutes } from '../../../../test/stub-routes';
 
 const STATES = {
   status: 'success',
@@ -18,15 +19,6 @@ const STATES = {
 
 let server: LoopbackServer;
 let snackbars: Pick<SnackbarOptions, 'title' | 'message'>[];
-
-const stubPage = (name: string) => ({
-  name,
-  view: async () => ({ default: () => null }),
-  binding: async () =>
-    class {
-      dependencies(): void {}
-    },
-});
 
 function registrations() {
   return server.requests.filter((request) => request.path === '/api/user/registration');
@@ -67,7 +59,7 @@ beforeEach(async () => {
   snackbars = [];
   setSnackbarSink(({ title, message }) => snackbars.push({ title, message }));
   nav.resetForTests();
-  nav.configure(Object.values(Routes).map(stubPage));
+  useStubRoutes();
   await nav.push(Routes.LOGIN);
   server.route('/api/states/list', { json: STATES });
   server.route('/api/user/registration', { json: { status: 'success', message: 'Registered successfully' } });

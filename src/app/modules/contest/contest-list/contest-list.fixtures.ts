@@ -1,32 +1,5 @@
 /** Test-only: reply builders and a route table of stand-in screens for the contest screens' tests. */
-import { nav } from '../../../core/navigator';
-import type { RoutePage } from '../../../core/navigator';
-import { Routes } from '../../../routes/app-routes';
-
-class NoBinding {
-  dependencies(): void {}
-}
-
-/** Every route the contest and home screens open, each an empty screen, so navigation can be read. */
-export function useStubRoutes(): void {
-  const names = Object.values(Routes);
-  const pages: RoutePage[] = names.map((name) => ({
-    name,
-    view: () => Promise.resolve({ default: () => null }),
-    binding: () => Promise.resolve(NoBinding),
-  }));
-  nav.configure(pages);
-}
-
-/** Lets pending replies and their continuations run (real I/O; timers may be faked). */
-export async function settle(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { settle, useStubRoutes } from '../../../../test/stub-routes';
 
 export function ok(data: unknown, extra: Record<string, unknown> = {}) {
   return { json: { status: 'success', message: 'ok', data, ...extra } };

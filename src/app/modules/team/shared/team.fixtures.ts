@@ -1,6 +1,6 @@
 /** Test-only: squad and team replies, snackbar recording and stand-in routes for the team screens' tests. */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { nav, type RoutePage } from '../../../core/navigator';
+import { nav } from '../../../core/navigator';
 import { setSnackbarSink, type SnackbarOptions } from '../../../core/overlays';
 import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
@@ -13,30 +13,9 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
 } from '../../../../test/loopback-server';
+import { settle, useStubRoutes } from '../../../../test/stub-routes';
 
-class NoBinding {
-  dependencies(): void {}
-}
-
-/** Every route as an empty screen, so navigation can be read without views. */
-export function installStubRoutes(): void {
-  const pages: RoutePage[] = Object.values(Routes).map((name) => ({
-    name,
-    view: () => Promise.resolve({ default: () => null }),
-    binding: () => Promise.resolve(NoBinding),
-  }));
-  nav.configure(pages);
-}
-
-/** Lets pending replies and their continuations run until `condition` holds. */
-export async function settle(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { settle };
 
 export function ok(data: unknown) {
   return { json: { status: 'success', message: 'ok', data } };
@@ -151,7 +130,7 @@ export function setUpTeamTestBed(): { server: () => LoopbackServer; snackbars: S
     snackbars.length = 0;
     setSnackbarSink((options) => snackbars.push(options));
     resetGlobalVariable();
-    installStubRoutes();
+    useStubRoutes();
   });
   afterEach(() => {
     registry.reset();
