@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useState } from 'react';
+import { reaction } from 'mobx';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -35,21 +35,27 @@ function startTimeText(text: string): string {
   }
 }
 
+/** The countdown line's text: a started match without a state text keeps reading "Match Started". */
+function shownCountdown(match: MatchDetail): string {
+  const text = match.countdown;
+  return text === MATCH_STARTED ? (match.gameStateStr ?? MATCH_STARTED) : text;
+}
+
 /**
  * The only observing part of a card: a tick re-renders this line in the cards whose countdown
- * text changed, nothing else.
+ * text changed, nothing else. A plain reaction feeding local state costs a tick less than an
+ * observer component (no store subscription to re-check and no effects to flush after each commit).
  */
-const CountdownLine = observer(function CountdownLine({ match }: { match: MatchDetail }) {
-  const text = match.countdown;
-  // A started match without a state text keeps reading "Match Started".
-  const shown = text === MATCH_STARTED ? (match.gameStateStr ?? MATCH_STARTED) : text;
+function CountdownLine({ match }: { match: MatchDetail }) {
+  const [shown, setShown] = useState(() => shownCountdown(match));
+  useEffect(() => reaction(() => shownCountdown(match), setShown, { fireImmediately: true }), [match]);
   // A plain element styled by the card: a tick changes one text node and runs no style code.
   return (
     <p className="match-countdown" data-testid="match-countdown">
       {shown}
     </p>
   );
-});
+}
 
 export interface MatchCardProps {
   match: MatchDetail;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -16,6 +16,7 @@ import { globalVariable } from '../../../utils/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
+import type { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
 import { ContestDetailsCard } from './components/contest-details-card';
 import { LeaderRow, leaderRowStyles } from './components/leader-row';
 import { ContestDetailController, DetailTab, rankText } from './contest-detail.controller';
@@ -113,8 +114,26 @@ const OwnRows = observer(function OwnRows({ controller }: Props) {
   );
 });
 
-const RecordRow = observer(function RecordRow({ controller, index }: Props & { index: number }) {
-  const record = controller.records[index];
+/** What every leaderboard row reads besides its record; a new value re-renders the rows on screen. */
+interface RowContext {
+  controller: ContestDetailController;
+  matchState: number;
+  past: boolean;
+}
+
+// Not an observer: rows mount and unmount by the dozen on every scroll frame, and a record never
+// changes once paged in; the list passes down the two values that can change.
+const RecordRow = memo(function RecordRow({
+  record,
+  controller,
+  matchState,
+  past,
+}: {
+  record: LeaderBoardRecord | undefined;
+  controller: ContestDetailController;
+  matchState: number;
+  past: boolean;
+}) {
   if (!record) return null;
   return (
     <LeaderRow
@@ -123,16 +142,25 @@ const RecordRow = observer(function RecordRow({ controller, index }: Props & { i
       amount={record.winningAmount}
       winner={record.iswinner}
       rank={record.position}
-      matchState={controller.matchState}
+      matchState={matchState}
       winningZone={record.winningZone}
       picture={record.profileImageUrl}
-      onTap={globalVariable.past ? () => controller.openRecord(record) : undefined}
+      onTap={past ? () => controller.openRecord(record) : undefined}
     />
   );
 });
 
-const SpinnerRow = observer(function SpinnerRow({ context }: { context?: ContestDetailController }) {
-  if (!context?.isFetching) return null;
+const renderRecord = (index: number, _data: unknown, context: RowContext) => (
+  <RecordRow
+    record={context.controller.records[index]}
+    controller={context.controller}
+    matchState={context.matchState}
+    past={context.past}
+  />
+);
+
+const SpinnerRow = observer(function SpinnerRow({ context }: { context?: RowContext }) {
+  if (!context?.controller.isFetching) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       <CircularProgress size={24} />
@@ -145,6 +173,9 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
   const setScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
+  const matchState = controller.matchState;
+  const past = globalVariable.past;
+  const context = useMemo(() => ({ controller, matchState, past }), [controller, matchState, past]);
   let list: ReactNode;
   if (controller.records.length === 0) {
     list = (
@@ -152,18 +183,18 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
     );
   } else {
     list = (
-      <Virtuoso<unknown, ContestDetailController>
+      <Virtuoso<unknown, RowContext>
         style={{ height: '100%' }}
         data-testid="leaderboard-list"
         totalCount={controller.records.length}
-        context={controller}
+        context={context}
         scrollerRef={setScroller}
         fixedItemHeight={60}
         // Only a scrolled list is at its bottom edge; a short one asks for no further page.
         endReached={() => {
           if ((scroller.current?.scrollTop ?? 0) > 0) void controller.getLeaderBoardDetails();
         }}
-        itemContent={(index, _data, context) => <RecordRow controller={context} index={index} />}
+        itemContent={renderRecord}
         components={{ Footer: SpinnerRow }}
       />
     );
