@@ -130,32 +130,7 @@ const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({
         bgcolor: '#FFFFFF',
       }}
     >
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
-        <Avatar
-          src={player.teamLogoUrl}
-          alt=""
-          sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
-        >
-          <MapIcon sx={{ color: '#D32F2F' }} />
-        </Avatar>
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            left: -4,
-            bottom: -4,
-            px: '4px',
-            fontSize: 9,
-            fontWeight: 700,
-            borderRadius: '4px',
-            border: '1px solid #000000',
-            bgcolor: sideOne ? '#FFFFFF' : '#000000',
-            color: sideOne ? '#000000' : '#FFFFFF',
-          }}
-        >
-          {sideShortNameOf(player)}
-        </Box>
-      </Box>
+      <SideLogo logoUrl={player.teamLogoUrl} label={sideShortNameOf(player)} dark={!sideOne} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Typography noWrap sx={{ fontWeight: 700, fontSize: 15 }}>
@@ -232,3 +207,35 @@ export const PlayerList = observer(function PlayerList<P extends SelectablePlaye
     </Box>
   );
 }) as <P extends SelectablePlayer>(props: PlayerListProps<P>) => ReactElement;
+
+/** A side's logo with its short name on a small badge; the dark badge marks the other side. */
+export function SideLogo({ logoUrl, label, dark }: { logoUrl?: string; label: string; dark: boolean }) {
+  return (
+    <Box sx={{ position: 'relative', flexShrink: 0 }}>
+      <Avatar
+        src={logoUrl || undefined}
+        alt=""
+        sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+      >
+        <MapIcon sx={{ color: '#D32F2F' }} />
+      </Avatar>
+      <Box
+        component="span"
+        sx={{
+          position: 'absolute',
+          left: -4,
+          bottom: -4,
+          px: '4px',
+          fontSize: 9,
+          fontWeight: 700,
+          borderRadius: '4px',
+          border: '1px solid #000000',
+          bgcolor: dark ? '#000000' : '#FFFFFF',
+          color: dark ? '#FFFFFF' : '#000000',
+        }}
+      >
+        {label}
+      </Box>
+    </Box>
+  );
+}

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import MapIcon from '@mui/icons-material/Map';
 import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
 import { RoundButton } from '../../../widgets/round-button';
+import { SideLogo } from '../../../widgets/player-list';
 import { ROLE_FILTERS, type CaptainChoiceController } from './captain-choice.controller';
 import type { SelectablePlayer } from './team-rules';
 
@@ -147,32 +146,11 @@ const CaptainRow = observer(function CaptainRow({
         borderBottom: '1px solid #EEEEEE',
       }}
     >
-      <Box sx={{ position: 'relative' }}>
-        <Avatar
-          src={player.teamLogoUrl || undefined}
-          alt=""
-          sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
-        >
-          <MapIcon sx={{ color: '#D32F2F' }} />
-        </Avatar>
-        <Box
-          component="span"
-          sx={{
-            position: 'absolute',
-            left: -4,
-            bottom: -4,
-            px: '4px',
-            fontSize: 9,
-            fontWeight: 700,
-            borderRadius: '4px',
-            border: '1px solid #000000',
-            bgcolor: ownSide ? '#000000' : '#FFFFFF',
-            color: ownSide ? '#FFFFFF' : '#000000',
-          }}
-        >
-          {sideName.teamShortName ?? sideName.teamName ?? ''}
-        </Box>
-      </Box>
+      <SideLogo
+        logoUrl={player.teamLogoUrl}
+        label={sideName.teamShortName ?? sideName.teamName ?? ''}
+        dark={ownSide}
+      />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {name}
