@@ -7,7 +7,7 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
   requestNotificationPermission,
-} from './app/utils/notification-service';
+} from './app/services/notification-service';
 
 async function main(): Promise<void> {
   // The UI is ready once the document has parsed (module scripts run deferred) and the root exists.

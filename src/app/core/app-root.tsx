@@ -122,7 +122,7 @@ function RouteFallback() {
 const RouteSlot = memo(function RouteSlot({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   // One lazy component per open: the view chunk mounts only after the route's binding has run.
   const View = useMemo(() => lazy(() => entry.load) as ComponentType<Record<string, unknown>>, [entry]);
-  const route = useMemo(() => ({ key: entry.key, name: entry.name }), [entry]);
+  const route = useMemo(() => ({ key: entry.key, name: entry.name, args: entry.args }), [entry]);
   return (
     <Box
       data-route={entry.name}

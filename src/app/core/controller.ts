@@ -1,21 +1,53 @@
-import { action, computed, flow, makeObservable, observable, type AnnotationsMap } from 'mobx';
+import {
+  action,
+  computed,
+  flow,
+  makeObservable,
+  observable,
+  reaction,
+  type AnnotationsMap,
+  type IReactionOptions,
+} from 'mobx';
+import { Loadable } from './loadable';
+import { RouteHandle } from './route-handle';
+
+/** Handed to a closed controller's pending work: it never settles, so nothing after its `await` runs. */
+const NEVER = new Promise<never>(() => undefined);
+
+/** Why a closed screen's requests were cancelled (the transport rejects with it). */
+export class ScreenClosedError extends Error {
+  constructor() {
+    super('The screen closed');
+    this.name = 'ScreenClosedError';
+  }
+}
 
 /**
- * Base of every screen controller. `onInit` runs once, on the first registry find (screens start
- * their first requests there); `onClose` runs when the registry releases the controller. Overrides
- * call `super.onInit()` / `super.onClose()` first.
+ * Base of every screen controller. `onInit` runs once, on the first registry find, outside React's
+ * render (screens start their first requests there); `onClose` runs when the registry releases the
+ * controller. Overrides call `super.onInit()` / `super.onClose()` first.
+ *
+ * A closed controller is inert: `signal` aborts its requests, work awaited through `request` never
+ * resumes, and `route` (navigation and dialogs) does nothing once the owning route left the stack.
  */
 export abstract class Controller {
   #disposers: (() => void)[] = [];
   #closed = false;
+  #abort = new AbortController();
+  #scope: string | null = null;
+  readonly #route = new RouteHandle(
+    () => this.#scope,
+    () => this.#closed,
+  );
 
   onInit(): void {
     this.#closed = false;
   }
 
-  /** Drains the disposers, newest first, so teardown mirrors set-up. */
+  /** Aborts pending requests, then drains the disposers, newest first, so teardown mirrors set-up. */
   onClose(): void {
     this.#closed = true;
+    this.#abort.abort(new ScreenClosedError());
     const disposers = this.#disposers.reverse();
     this.#disposers = [];
     for (const dispose of disposers) {
@@ -27,14 +59,83 @@ export abstract class Controller {
     }
   }
 
-  /** True once `onClose` ran; a late reply can check it before touching anything visible. */
-  protected get isClosed(): boolean {
+  /** The registry tells a controller which route scope owns it. */
+  attachScope(scope: string): void {
+    this.#scope ??= scope;
+  }
+
+  /** Aborted when the controller closes; every request of the screen carries it. */
+  get signal(): AbortSignal {
+    return this.#abort.signal;
+  }
+
+  /** True once `onClose` ran. */
+  get isClosed(): boolean {
     return this.#closed;
+  }
+
+  /** Navigation and dialogs bound to this controller's route: inert once that route has left the stack. */
+  protected get route(): RouteHandle {
+    return this.#route;
+  }
+
+  /**
+   * Runs `call` with the screen's signal. When the screen closes first, the returned promise never
+   * settles, so the code after the `await` (state writes, snackbars, navigation) never runs.
+   */
+  protected async request<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    if (this.#closed) return NEVER;
+    try {
+      const result = await call(this.signal);
+      return this.#closed ? NEVER : result;
+    } catch (error) {
+      if (this.#closed) return NEVER;
+      throw error;
+    }
+  }
+
+  /** A loadable value of this screen: its requests carry `signal`, and replies after close are dropped. */
+  protected loadable<T>(initial: T, fetch: (signal: AbortSignal) => Promise<T>): Loadable<T> {
+    return new Loadable(initial, fetch, this.signal);
   }
 
   /** Keeps a timer, reaction or listener cleanup to run on close. */
   protected addDisposer(dispose: () => void): void {
+    if (this.#closed) {
+      dispose();
+      return;
+    }
     this.#disposers.push(dispose);
+  }
+
+  /** Calls `tick` every `ms` until the controller closes; returns the stop (also run on close). */
+  protected every(ms: number, tick: () => void): () => void {
+    const timer = setInterval(tick, ms);
+    let stopped = false;
+    const stop = (): void => {
+      if (stopped) return;
+      stopped = true;
+      clearInterval(timer);
+    };
+    this.addDisposer(stop);
+    return stop;
+  }
+
+  /** Calls `fire` once after `ms` unless the controller closed first. */
+  protected after(ms: number, fire: () => void): () => void {
+    const timer = setTimeout(fire, ms);
+    const cancel = (): void => clearTimeout(timer);
+    this.addDisposer(cancel);
+    return cancel;
+  }
+
+  /** A MobX reaction disposed on close. */
+  protected react<T>(
+    expression: () => T,
+    effect: (value: T, previous: T) => void,
+    options?: IReactionOptions<T, false>,
+  ): void {
+    this.addDisposer(reaction(expression, effect, options));
   }
 }
 

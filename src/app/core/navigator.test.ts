@@ -9,13 +9,13 @@ const closed: string[] = [];
 class ScreenController extends Controller {
   static made = 0;
   readonly serial = ++ScreenController.made;
-  constructor(readonly route: string) {
+  constructor(readonly routeName: string) {
     super();
-    makeControllerObservable(this, { serial: false, route: false });
+    makeControllerObservable(this, { serial: false, routeName: false });
   }
   override onClose(): void {
     super.onClose();
-    closed.push(`${this.route}:${this.serial}`);
+    closed.push(`${this.routeName}:${this.serial}`);
   }
 }
 
@@ -137,7 +137,7 @@ describe('Navigator', () => {
     expect(nav.stack.map((entry) => entry.name)).toEqual(['/login']);
     expect(closed.map((c) => c.split(':')[0])).toEqual(['/join-contest', '/contest', '/navbar']);
     expect(registry.isRegistered(typeFor('/login'))).toBe(true);
-    expect(login.route).toBe('/login');
+    expect(login.routeName).toBe('/login');
   });
 
   it('clear-and-push also closes the dialogs of the screens it clears, dismissible or not', async () => {

@@ -3,9 +3,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { registry, type Type } from './registry';
 import { dialogs } from './overlays';
 
-/** A binding registers a screen's controllers; it runs each time its route opens. */
+/** A binding registers a screen's controllers; it runs each time its route opens, with its arguments. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(args?: unknown): void;
 }
 
 export type BindingClass = new () => Binding;
@@ -21,8 +21,11 @@ export interface RoutePage {
   name: string;
   /** Loads the view's chunk. */
   view: () => Promise<ViewModule>;
-  /** Loads the binding's chunk; it resolves to the binding class or a module exporting one. */
-  binding: () => Promise<BindingClass | Record<string, unknown>>;
+  /**
+   * Loads the binding's chunk; it resolves to the binding class or a module exporting one. Absent:
+   * the view module exports the binding (`defineScreen`), or none for a screen without a controller.
+   */
+  binding?: () => Promise<BindingClass | Record<string, unknown>>;
   /**
    * Controller constructed and registered eagerly (put, not lazyPut) every time the route opens,
    * after the binding ran, so each visit gets a fresh instance whatever the binding registered.
@@ -51,11 +54,20 @@ export interface NavigatorHost {
   exitApp(): void;
 }
 
+/** A screen without state registers nothing. */
+class NoBinding implements Binding {
+  dependencies(): void {}
+}
+
+/**
+ * The binding class of a loaded module: the module itself when it is a class, else its export
+ * named `*Binding`. A view module that exports none belongs to a screen without a controller.
+ */
 function resolveBinding(loaded: BindingClass | Record<string, unknown>, route: string): BindingClass {
   if (typeof loaded === 'function') return loaded;
-  const candidate =
-    loaded.default ?? Object.entries(loaded).find(([name, value]) => name.endsWith('Binding') && value)?.[1];
-  if (typeof candidate !== 'function') throw new Error(`The binding module of ${route} exports no binding`);
+  const candidate = Object.entries(loaded).find(([name, value]) => name.endsWith('Binding') && value)?.[1];
+  if (candidate === undefined) return NoBinding;
+  if (typeof candidate !== 'function') throw new Error(`The binding export of ${route} is not a class`);
   return candidate as BindingClass;
 }
 
@@ -278,7 +290,7 @@ export class Navigator {
   private async prepare(entry: RouteEntry): Promise<ViewModule> {
     const { page } = entry;
     const [bindingExport, view, FreshController] = await Promise.all([
-      page.binding(),
+      page.binding ? page.binding() : (page.view() as Promise<unknown> as Promise<Record<string, unknown>>),
       page.view(),
       page.freshController?.(),
     ]);
@@ -286,7 +298,7 @@ export class Navigator {
     if (!this.stack.includes(entry)) return view;
     const BindingType = resolveBinding(bindingExport, page.name);
     registry.runInScope(entry.key, () => {
-      new BindingType().dependencies();
+      new BindingType().dependencies(entry.args);
       if (FreshController) {
         registry.put(FreshController as Type<object>, new FreshController());
       }

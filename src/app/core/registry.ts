@@ -14,6 +14,8 @@ export const ROOT_SCOPE = 'root';
 interface Lifecycle {
   onInit?: () => void;
   onClose?: () => void;
+  /** Controllers learn the route scope that owns them, so their navigation can go inert with it. */
+  attachScope?: (scope: string) => void;
 }
 
 interface Entry {
@@ -65,6 +67,7 @@ export class Registry {
   put<T>(type: Type<T>, instance: T, owner: string = this.currentScope): T {
     if (this.entries.has(type)) this.delete(type);
     this.entries.set(type, { owner, instance, created: true, initialised: false });
+    hooks(instance).attachScope?.(owner);
     return instance;
   }
 
@@ -74,8 +77,25 @@ export class Registry {
     this.entries.set(type, { owner, factory, created: false, initialised: false });
   }
 
+  /**
+   * Returns the instance, creating it on the first call, without running `onInit`: views call this
+   * while rendering and start the controller with `find` in an effect, outside the render.
+   */
+  instance<T>(type: Type<T>): T {
+    return this.created(type).instance as T;
+  }
+
   /** Returns the instance, running the factory and then `onInit` on the first find. */
   find<T>(type: Type<T>): T {
+    const entry = this.created(type);
+    if (!entry.initialised) {
+      entry.initialised = true;
+      hooks(entry.instance).onInit?.();
+    }
+    return entry.instance as T;
+  }
+
+  private created(type: Type<unknown>): Entry {
     const entry = this.entries.get(type);
     if (!entry) {
       throw new Error(`${nameOf(type)} is not registered: its binding has not run or its route has closed`);
@@ -85,12 +105,9 @@ export class Registry {
       entry.instance = (entry.factory as () => unknown)();
       entry.factory = undefined;
       entry.created = true;
+      hooks(entry.instance).attachScope?.(entry.owner);
     }
-    if (!entry.initialised) {
-      entry.initialised = true;
-      hooks(entry.instance).onInit?.();
-    }
-    return entry.instance as T;
+    return entry;
   }
 
   isRegistered(type: Type<unknown>): boolean {

@@ -5,7 +5,7 @@ import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
   requestNotificationPermission,
-} from '../utils/notification-service';
+} from '../services/notification-service';
 import { startUp, type StartUpSteps } from './start-up';
 
 /** A promise settled from outside, to hold a step open. */

@@ -1,10 +1,12 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { registry, type Type } from './registry';
 
 /** The route entry a view renders in (set by the route stack renderer); `key` is its registry scope. */
 export interface RouteContextValue {
   key: string;
   name: string;
+  /** The arguments the route was opened with. */
+  args?: unknown;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);
@@ -19,8 +21,16 @@ export function useRoute(): RouteContextValue | null {
  * mounted view, so a view that is leaving never looks up a controller that was just released.
  */
 export function useController<T>(type: Type<T>): T {
-  const [controller] = useState(() => registry.find(type));
+  const [controller] = useState(() => registry.instance(type));
+  useStart(type, controller);
   return controller;
+}
+
+/** Runs `onInit` after the render that created the controller, unless it was released meanwhile. */
+function useStart<T>(type: Type<T>, controller: T): void {
+  useEffect(() => {
+    if (registry.isRegistered(type) && registry.instance(type) === controller) registry.find(type);
+  }, [type, controller]);
 }
 
 /**
@@ -32,7 +42,8 @@ export function useLazyController<T>(type: Type<T>, factory: () => T): T {
   const [controller] = useState(() => {
     if (route) registry.lazyPut(type, factory, route.key);
     else registry.lazyPut(type, factory);
-    return registry.find(type);
+    return registry.instance(type);
   });
+  useStart(type, controller);
   return controller;
 }

@@ -9,6 +9,11 @@ const placeholderView = () => import('../modules/placeholder/placeholder.view');
 const placeholderBinding = () =>
   import('../modules/placeholder/placeholder.binding').then((m) => m.PlaceholderBinding);
 
+/** A route whose view module also exports its binding (`defineScreen`), or none for a stateless screen. */
+function screen(name: string, view: RoutePage['view']): RoutePage {
+  return { name, view };
+}
+
 /**
  * The route table, in table order. Each view and binding is its own lazy chunk. Row shape:
  * `{ name, view: () => import(view module), binding: () => import(binding module).then((m) => m.XBinding) }`,
@@ -60,12 +65,7 @@ const routes: readonly RoutePage[] = [
     binding: () =>
       import('../modules/contest/contest-detail/contest-detail.binding').then((m) => m.ContestDetailBinding),
   },
-  {
-    name: Routes.JOIN_CONTEST,
-    view: () => import('../modules/contest/join-contest/join-contest.view'),
-    binding: () =>
-      import('../modules/contest/join-contest/join-contest.binding').then((m) => m.JoinContestBinding),
-  },
+  screen(Routes.JOIN_CONTEST, () => import('../modules/contest/join-contest/join-contest.view')),
   {
     name: Routes.NAVBAR,
     view: () => import('../modules/navbar/navbar.view'),

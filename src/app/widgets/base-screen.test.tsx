@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '../core/navigator';
-import { globalVariable, resetGlobalVariable } from '../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../state/global-variable';
 import { BaseScreen } from './base-screen';
 
 afterEach(() => {

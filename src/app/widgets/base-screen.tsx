@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Person from '@mui/icons-material/Person';
 import { nav } from '../core/navigator';
 import { Routes } from '../routes/app-routes';
-import { globalVariable } from '../utils/global-variable';
+import { globalVariable } from '../state/global-variable';
 import { TextStyles } from '../utils/text-styles';
 
 export interface BaseScreenProps {

@@ -8,7 +8,7 @@ import { ContestListRepo } from '../../app/data/repositories/contest-api/contest
 import { JoinContestRepo } from '../../app/data/repositories/contest-api/join-contest-repo';
 import { LeaderboardRepo } from '../../app/data/repositories/contest-api/leaderboard-repo';
 import { DefaultException } from '../../app/data/network/app-exceptions';
-import { globalVariable } from '../../app/utils/global-variable';
+import { globalVariable } from '../../app/state/global-variable';
 import { all, one, signInThroughApp, startContract, useToken, userIdOf, type Contract } from './harness';
 
 // Seeded: 88001 is upcoming with the demo player's teams and entries, 88008 is live.

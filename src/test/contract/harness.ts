@@ -4,7 +4,7 @@ import { overrideSettings, resetSettings } from '../../app/config/settings';
 import { LoginRepo } from '../../app/data/repositories/server-api/login-repo';
 import { installInMemoryStores } from '../../app/data/storage/key-value-store';
 import { LoginStorage } from '../../app/data/storage/login-storage';
-import { resetGlobalVariable } from '../../app/utils/global-variable';
+import { resetGlobalVariable } from '../../app/state/global-variable';
 
 export { DEMO_MOBILE };
 

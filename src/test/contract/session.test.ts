@@ -7,7 +7,7 @@ import { UserRepo } from '../../app/data/repositories/user/user-repo';
 import { DefaultException } from '../../app/data/network/app-exceptions';
 import { LoginStorage } from '../../app/data/storage/login-storage';
 import { UserDataStorage } from '../../app/data/storage/user-data-storage';
-import { globalVariable } from '../../app/utils/global-variable';
+import { globalVariable } from '../../app/state/global-variable';
 import {
   DEMO_MOBILE,
   all,

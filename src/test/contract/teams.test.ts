@@ -4,7 +4,7 @@ import { PlayerListRepo } from '../../app/data/repositories/team/player-list-rep
 import { TeamDetailRepo } from '../../app/data/repositories/team/team-detail-repo';
 import { TeamRepo, type TeamSaveFields } from '../../app/data/repositories/team/team-repo';
 import type { Player } from '../../app/data/model/player-list-model';
-import { globalVariable } from '../../app/utils/global-variable';
+import { globalVariable } from '../../app/state/global-variable';
 import { all, one, signInThroughApp, startContract, useToken, userIdOf, type Contract } from './harness';
 
 // Seeded: the demo player has teams in 88001 (upcoming) and 88008 (live) and none in 88003 (upcoming).

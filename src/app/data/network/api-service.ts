@@ -23,14 +23,22 @@ import {
 /** How long a request may take, whole reply included. */
 export const REQUEST_TIME_LIMIT_MS = 300_000;
 
-/** The API client: three kinds of POST, each resolving to the decoded JSON reply (or true for 204). */
+/** Per-call options: `signal` aborts the request (a closed screen's signal, say). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/**
+ * The API client: three kinds of POST, each resolving to the decoded JSON reply (or true for 204).
+ * A request aborted through `signal` rejects with the signal's reason, not an `APPExceptions`.
+ */
 export interface APIServices {
   /** Authorised form POST with "Accept" and "Authorization" headers. */
-  postApi(url: string, fields?: FormFields): Promise<unknown>;
+  postApi(url: string, fields?: FormFields, options?: RequestOptions): Promise<unknown>;
   /** Form POST without headers, for calls before sign-in and public content. */
-  postApiWithoutToken(url: string, fields?: FormFields): Promise<unknown>;
+  postApiWithoutToken(url: string, fields?: FormFields, options?: RequestOptions): Promise<unknown>;
   /** Authorised POST with an empty body and only the "Authorization" header. */
-  postApiWithOutData(url: string): Promise<unknown>;
+  postApiWithOutData(url: string, options?: RequestOptions): Promise<unknown>;
 }
 
 /** Options for tests. */
@@ -144,23 +152,27 @@ export class APIServiceImpl implements APIServices {
     this.timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
-  async postApi(url: string, fields?: FormFields): Promise<unknown> {
+  async postApi(url: string, fields?: FormFields, options: RequestOptions = {}): Promise<unknown> {
     const headers = { Accept: 'application/json', ...(await authorizationHeader(url, this.storage)) };
     log('POST Request', `URL - ${url}`);
-    const result = await this.exchange(url, headers, fields);
+    const result = await this.exchange(url, headers, fields, options.signal);
     log('POST Request', `Post Response ${redact(result)}`);
     return result;
   }
 
-  async postApiWithoutToken(url: string, fields?: FormFields): Promise<unknown> {
+  async postApiWithoutToken(
+    url: string,
+    fields?: FormFields,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
     log('POST Request without Token', `URL - ${url}`);
-    return this.exchange(url, {}, fields);
+    return this.exchange(url, {}, fields, options.signal);
   }
 
-  async postApiWithOutData(url: string): Promise<unknown> {
+  async postApiWithOutData(url: string, options: RequestOptions = {}): Promise<unknown> {
     const headers = await authorizationHeader(url, this.storage);
     log('POST Request', `URL - ${url}`);
-    const result = await this.exchange(url, headers, undefined);
+    const result = await this.exchange(url, headers, undefined, options.signal);
     log('POST Request', `Post Response ${redact(result)}`);
     return result;
   }
@@ -169,16 +181,22 @@ export class APIServiceImpl implements APIServices {
     url: string,
     headers: HttpHeaders,
     fields: FormFields | undefined,
+    callerSignal: AbortSignal | undefined,
   ): Promise<unknown> {
+    if (callerSignal?.aborted) throw callerSignal.reason;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new TimeLimitError(this.timeLimitMs)), this.timeLimitMs);
+    const onCallerAbort = (): void => controller.abort(callerSignal?.reason);
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
       const response = await httpPostForm(url, headers, fields, { signal: controller.signal });
       return returnResponse(response);
     } catch (error) {
+      if (callerSignal?.aborted) throw callerSignal.reason;
       throw mapFailure(error);
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 }

@@ -60,3 +60,10 @@ export class DefaultException extends APPExceptions {
     super(detail, '');
   }
 }
+
+/** A reply whose shape the app cannot read. The decoder's path goes to the log, never to the player. */
+export class InvalidReplyException extends APPExceptions {
+  constructor(readonly where: string) {
+    super('The server sent a reply the app cannot read', 'Exception in fetching the data');
+  }
+}

@@ -3,7 +3,7 @@ import { loopbackServerForFile } from '../../../test/loopback-server';
 import { nav } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { Status } from '../../data/network/status';
-import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import { localText, ok, settle, useStubRoutes } from '../contest/contest-list/contest-list.fixtures';
 import { HomeController } from './home.controller';
 

@@ -6,7 +6,7 @@ import { Banner } from '../../data/model/banner-model';
 import { MatchDetail } from '../../data/model/cricket-list-model';
 import { BannerRepo } from '../../data/repositories/cricket-api/banner-repo';
 import { CricketListRepo } from '../../data/repositories/cricket-api/cricket-list-repo';
-import { globalVariable } from '../../utils/global-variable';
+import { globalVariable } from '../../state/global-variable';
 import { CountdownClock } from '../../utils/match-display-time';
 import { log } from '../../utils/log';
 import { Routes } from '../../routes/app-routes';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { registry } from '../../core/registry';
-import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import { NavbarController } from './navbar.controller';
 import type { PageView } from './page-controller';
 

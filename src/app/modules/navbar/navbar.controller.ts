@@ -1,5 +1,5 @@
 import { Controller, makeControllerObservable } from '../../core/controller';
-import { globalVariable } from '../../utils/global-variable';
+import { globalVariable } from '../../state/global-variable';
 import { PageController } from './page-controller';
 
 /** Number of pages in the shell. */

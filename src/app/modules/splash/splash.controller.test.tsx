@@ -10,7 +10,7 @@ import { replacePlatformForTests } from '../../platform';
 import { FakeAppExit } from '../../platform/app-exit/app-exit.fake';
 import { FakeExternalLinks } from '../../platform/external-links/external-links.fake';
 import { Routes } from '../../routes/app-routes';
-import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import {
   closedPort,
   startLoopbackServer,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import type { PlayerCardData } from '../../data/model/team-preview-model';
-import { globalVariable, resetGlobalVariable } from '../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import { PlayerSection } from './player-card';
 import { PointListTile } from './point-list-tile';
 

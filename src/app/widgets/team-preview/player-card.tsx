@@ -6,7 +6,7 @@ import batsmanIcon from '../../../assets/icons/batsman.png';
 import allRounderIcon from '../../../assets/icons/all_rounder.png';
 import bowlerIcon from '../../../assets/icons/bowler.png';
 import type { PlayerCardData } from '../../data/model/team-preview-model';
-import { globalVariable } from '../../utils/global-variable';
+import { globalVariable } from '../../state/global-variable';
 import { CustomBadge } from '../custom-badge';
 
 const ICONS: Record<string, string> = {

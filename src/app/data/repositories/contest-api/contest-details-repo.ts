@@ -2,7 +2,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { ContestDetailModel, ContestDetails } from '../../model/contest-detail-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 
 /** One contest of the current match. Failures reach the caller. */
 export class ContestDetailsRepo {

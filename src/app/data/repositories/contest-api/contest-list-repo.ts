@@ -2,7 +2,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { ContestData, ContestListModel } from '../../model/contest-list-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 
 /** The contests of the current match. Failures of the client and of decoding reach the caller. */
 export class ContestListRepo {

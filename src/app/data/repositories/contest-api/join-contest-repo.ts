@@ -1,10 +1,11 @@
 import * as v from 'valibot';
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { JoinedContestData, JoinedContestModel } from '../../model/joined-contest-model';
 import { decode } from '../../model/decode';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 
 /** Reply of "/join/contest": only "status" and "message" are read. */
@@ -20,22 +21,24 @@ export class JoinContestRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
   /** Enters `contestID` of `matchID` with the team `teamId`. Failures reach the caller. */
-  async joinContest(teamId: string): Promise<JoinReply> {
-    const reply = await this.apiService.postApi(APIUrls.joinContest, {
-      api_match_id: globalVariable.matchID,
-      contest_id: globalVariable.contestID,
-      team_id: teamId,
-    });
-    const decoded = decode(joinReplySchema, reply);
+  async joinContest(teamId: string, options?: RequestOptions): Promise<JoinReply> {
+    const reply = await this.apiService.postApi(
+      APIUrls.joinContest,
+      { api_match_id: globalVariable.matchID, contest_id: globalVariable.contestID, team_id: teamId },
+      options,
+    );
+    const decoded = readReply('JoinContestRepo', () => decode(joinReplySchema, reply));
     log('JoinContestRepo', decoded.message);
     return decoded;
   }
 
   /** The player's entries in `matchID`; null when the reply has no "data". Failures reach the caller. */
-  async joinedContestList(): Promise<JoinedContestData | null> {
-    const reply = await this.apiService.postApi(APIUrls.joinedContestList, {
-      api_match_id: globalVariable.matchID,
-    });
-    return JoinedContestModel.fromJson(reply).data;
+  async joinedContestList(options?: RequestOptions): Promise<JoinedContestData | null> {
+    const reply = await this.apiService.postApi(
+      APIUrls.joinedContestList,
+      { api_match_id: globalVariable.matchID },
+      options,
+    );
+    return readReply('JoinContestRepo', () => JoinedContestModel.fromJson(reply).data);
   }
 }

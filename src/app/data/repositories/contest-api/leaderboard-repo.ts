@@ -2,7 +2,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { LeaderBoardModel } from '../../model/leaderboard-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 
 /** Standings of the current contest, page by page. Failures reach the caller. */
 export class LeaderboardRepo {

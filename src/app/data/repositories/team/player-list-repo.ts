@@ -2,7 +2,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { PlayerListModel, type Team } from '../../model/player-list-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 
 /** The squad of the current match. Never fails: any failure is logged and yields nothing. */

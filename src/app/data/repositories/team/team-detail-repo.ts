@@ -2,7 +2,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { TeamDetailModel, type MatchTeamData } from '../../model/team-detail-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 
 /** One saved team of the current match with both squads. Failures of the client and of decoding reach the caller. */
 export class TeamDetailRepo {

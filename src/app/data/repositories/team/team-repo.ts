@@ -3,7 +3,7 @@ import { formDataClient, type FormDataValue } from '../../network/http-transport
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { TeamList, TeamListModel } from '../../model/team-list-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 
 /** The fields of a team save in send order: plain texts and the list of player maps. */
 export type TeamSaveFields = { readonly [key: string]: FormDataValue };

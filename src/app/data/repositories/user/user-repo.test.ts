@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
-import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { DecodeError } from '../../model/decode';
 import { DefaultException } from '../../network/app-exceptions';
 import { installInMemoryStores } from '../../storage/key-value-store';

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { UserModel } from '../../model/user-model';
 import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';

@@ -7,7 +7,7 @@ import { keyValueStore } from '../../../data/storage/key-value-store';
 import { replacePlatformForTests } from '../../../platform';
 import { FakePushService } from '../../../platform/push/push.fake';
 import { Routes } from '../../../routes/app-routes';
-import { resetGlobalVariable } from '../../../utils/global-variable';
+import { resetGlobalVariable } from '../../../state/global-variable';
 import {
   closedPort,
   startLoopbackServer,

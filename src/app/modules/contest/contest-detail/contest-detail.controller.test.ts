@@ -5,7 +5,7 @@ import { registry } from '../../../core/registry';
 import { Status } from '../../../data/network/status';
 import { ContestPrizePool } from '../../../data/model/contest-list-model';
 import { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
-import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { contestJson, ok, settle, useStubRoutes } from '../contest-list/contest-list.fixtures';
 import { ContestDetailController, leaderStatusLine, rankText } from './contest-detail.controller';
 

@@ -8,7 +8,7 @@ import { ContestDetails } from '../../../data/model/contest-detail-model';
 import { CurrentUser, LeaderBoardRecord } from '../../../data/model/leaderboard-model';
 import { ContestDetailsRepo } from '../../../data/repositories/contest-api/contest-details-repo';
 import { LeaderboardRepo } from '../../../data/repositories/contest-api/leaderboard-repo';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 import { Routes } from '../../../routes/app-routes';
 import { ContestListController } from '../contest-list/contest-list.controller';

@@ -12,7 +12,7 @@ import { Virtuoso } from 'react-virtuoso';
 import splashAnimation from '../../../../assets/icons/splash.json?url&no-inline';
 import { useLazyController } from '../../../core/use-controller';
 import { Status } from '../../../data/network/status';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';

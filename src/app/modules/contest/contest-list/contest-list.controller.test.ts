@@ -7,7 +7,7 @@ import { Status } from '../../../data/network/status';
 import { Contest } from '../../../data/model/contest-list-model';
 import { JoinedContest } from '../../../data/model/joined-contest-model';
 import { Teams } from '../../../data/model/team-list-model';
-import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { ContestListController, ContestTab } from './contest-list.controller';
 import { contestCardFigures, fillFraction, spotsLine, winnersShare } from './contest-figures';
 import {

@@ -8,7 +8,7 @@ import { Teams } from '../../../data/model/team-list-model';
 import { ContestListRepo } from '../../../data/repositories/contest-api/contest-list-repo';
 import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
 import { TeamRepo } from '../../../data/repositories/team/team-repo';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { getMatchDisplayTime, parseStartTime } from '../../../utils/match-display-time';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { log } from '../../../utils/log';

@@ -16,7 +16,7 @@ import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline
 import { useLazyController } from '../../../core/use-controller';
 import { Status } from '../../../data/network/status';
 import type { JoinedContest } from '../../../data/model/joined-contest-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';

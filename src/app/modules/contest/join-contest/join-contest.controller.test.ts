@@ -10,7 +10,7 @@ import {
   type SnackbarOptions,
 } from '../../../core/overlays';
 import { Status } from '../../../data/network/status';
-import { globalVariable, resetGlobalVariable } from '../../../utils/global-variable';
+import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { ContestListController } from '../contest-list/contest-list.controller';
 import { ok, settle, teamJson, teamListReply, useStubRoutes } from '../contest-list/contest-list.fixtures';
 import { JoinContestController } from './join-contest.controller';
@@ -129,7 +129,12 @@ describe('JoinContestController', () => {
 
   it.each([
     ['a "fail" reply', { json: { status: 'fail', message: 'Contest is full' } }, '    Contest is full'],
-    ['a success without a message', { json: { status: 'success' } }, 'message'],
+    // The decoder's own words ("at message: ...") stay in the log.
+    [
+      'a success without a message',
+      { json: { status: 'success' } },
+      'Exception in fetching the data  The server sent a reply the app cannot read',
+    ],
     ['a server error', { status: 500, json: {} }, '500 :  Authorization fail'],
   ])('%s shows the "Alert" snackbar and keeps the contest', async (_name, reply, text) => {
     const controller = joiningWith(reply);

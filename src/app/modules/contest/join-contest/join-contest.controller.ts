@@ -1,11 +1,10 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
-import { dialogs } from '../../../core/overlays';
 import { registry } from '../../../core/registry';
+import { defineScreen } from '../../../core/screen';
 import type { Teams } from '../../../data/model/team-list-model';
 import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
 import { ContestListController } from '../contest-list/contest-list.controller';
@@ -39,7 +38,7 @@ export class JoinContestController extends Controller {
   /** "Create Team": the new team enters the contest as part of its submission. */
   createTeam(): void {
     globalVariable.teamCreate = true;
-    void nav.replace(Routes.CREATE_TEAM);
+    void this.route.replace(Routes.CREATE_TEAM);
   }
 
   /** "Continue". A tap while a join runs is ignored, so one tap is one entry. */
@@ -51,13 +50,14 @@ export class JoinContestController extends Controller {
     if (this.isJoining) return;
     this.isJoining = true;
     try {
-      const reply = await this.#joinContestRepo.joinContest(String(this.selectedTeamId));
+      const teamId = String(this.selectedTeamId);
+      const reply = await this.request((signal) => this.#joinContestRepo.joinContest(teamId, { signal }));
       runInAction(() => {
         this.isJoining = false;
       });
       if (reply.status === 'success') {
         globalVariable.contestID = '';
-        nav.back();
+        this.route.back();
         customSnackbar(reply.message, 'Success');
       } else if (reply.message === INSUFFICIENT_BALANCE) {
         this.offerTopUp(reply.message);
@@ -73,10 +73,12 @@ export class JoinContestController extends Controller {
   // private transitions
 
   private offerTopUp(message: string): void {
-    void dialogs
+    void this.route
       .confirm({ title: 'Alert', text: message, confirmText: 'Add Balance', cancelText: 'Cancel' })
       .then((addBalance) => {
-        if (addBalance) void nav.push(Routes.TOP_UP, [{ page: 'join' }]);
+        if (addBalance) void this.route.push(Routes.TOP_UP, [{ page: 'join' }]);
       });
   }
 }
+
+export const JoinContestBinding = defineScreen(Routes.JOIN_CONTEST, JoinContestController);

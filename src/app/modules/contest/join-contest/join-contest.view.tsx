@@ -7,12 +7,14 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import Person from '@mui/icons-material/Person';
-import { useController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import type { Teams } from '../../../data/model/team-list-model';
 import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { RoundButton } from '../../../widgets/round-button';
-import { JoinContestController } from './join-contest.controller';
+import { JoinContestBinding, type JoinContestController } from './join-contest.controller';
+
+export { JoinContestBinding };
 
 type Props = { controller: JoinContestController };
 
@@ -87,7 +89,7 @@ const ContinueButton = observer(function ContinueButton({ controller }: Props) {
 
 /** "/join-contest": pick one of the match's teams and enter the contest with it. */
 export default function JoinContestView() {
-  const controller = useController(JoinContestController);
+  const controller = useScreen(JoinContestBinding);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       {basicAppbar('Select Team')}

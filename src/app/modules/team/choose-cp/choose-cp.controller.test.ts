@@ -3,7 +3,7 @@ import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import type { Player } from '../../../data/model/player-list-model';
 import { Routes } from '../../../routes/app-routes';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import type { ContestListController } from '../../contest/contest-list/contest-list.controller';
 import { CreateTeamController } from '../create-team/create-team.controller';
 import {

@@ -4,7 +4,7 @@ import type { Type } from '../../../core/registry';
 import type { Player } from '../../../data/model/player-list-model';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { CreateTeamController } from '../create-team/create-team.controller';
 import { CaptainChoiceController, EXPERT_TAB, MY_TEAM_TAB } from '../shared/captain-choice.controller';
 import { Messages } from '../shared/team-rules';

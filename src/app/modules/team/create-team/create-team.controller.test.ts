@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import type { Player } from '../../../data/model/player-list-model';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { Routes } from '../../../routes/app-routes';
 import { settle, shown, squadPlayer, squadReply, setUpTeamTestBed } from '../shared/team.fixtures';
 import { CreateTeamController } from './create-team.controller';

@@ -3,7 +3,7 @@ import { makeControllerObservable } from '../../../core/controller';
 import type { Player, Team } from '../../../data/model/player-list-model';
 import { PlayerListRepo } from '../../../data/repositories/team/player-list-repo';
 import { Routes } from '../../../routes/app-routes';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 import { TeamSelectionController } from '../shared/team-selection.controller';
 import { byPlayingElevenThenCost } from '../shared/team-rules';

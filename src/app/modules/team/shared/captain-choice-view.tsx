@@ -8,7 +8,7 @@ import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
 import { RoundButton } from '../../../widgets/round-button';
-import { SideLogo } from '../../../widgets/player-list';
+import { SideLogo } from './player-list';
 import { ROLE_FILTERS, type CaptainChoiceController } from './captain-choice.controller';
 import type { SelectablePlayer } from './team-rules';
 

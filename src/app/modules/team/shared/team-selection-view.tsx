@@ -10,7 +10,7 @@ import MapIcon from '@mui/icons-material/Map';
 import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
-import { PlayerList } from '../../../widgets/player-list';
+import { PlayerList } from './player-list';
 import { ROLE_CODES, type RoleCode, type SelectablePlayer } from './team-rules';
 import { ROLE_COUNTER, type TeamSelectionController } from './team-selection.controller';
 

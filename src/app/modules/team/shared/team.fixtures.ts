@@ -4,7 +4,7 @@ import { nav } from '../../../core/navigator';
 import { setSnackbarSink, type SnackbarOptions } from '../../../core/overlays';
 import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
-import { resetGlobalVariable } from '../../../utils/global-variable';
+import { resetGlobalVariable } from '../../../state/global-variable';
 import { Status } from '../../../data/network/status';
 import { ContestListController } from '../../contest/contest-list/contest-list.controller';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '../../../core/registry';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { fail, ok, savedPlayer, settle, teamDetailReply, setUpTeamTestBed } from '../shared/team.fixtures';
 import { TeamPointPreviewController } from './team-point-preview.controller';
 

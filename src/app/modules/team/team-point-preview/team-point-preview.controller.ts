@@ -3,7 +3,7 @@ import { makeControllerObservable } from '../../../core/controller';
 import type * as teamDetail from '../../../data/model/team-detail-model';
 import type { Designation } from '../../../data/model/player-list-model';
 import { TeamDetailRepo } from '../../../data/repositories/team/team-detail-repo';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 import { PreviewController, cardListAnnotations } from '../shared/preview.controller';
 import { decimalOf, decimalText, roundCredits } from '../shared/team-rules';

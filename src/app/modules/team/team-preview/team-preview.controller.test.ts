@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nav } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
-import { globalVariable } from '../../../utils/global-variable';
+import { globalVariable } from '../../../state/global-variable';
 import { CreateTeamController } from '../create-team/create-team.controller';
 import {
   savedPlayer,

@@ -5,7 +5,7 @@ import type * as teamDetail from '../../../../data/model/team-detail-model';
 import type { TeamSaveFields } from '../../../../data/repositories/team/team-repo';
 import { Routes } from '../../../../routes/app-routes';
 import { customSnackbar } from '../../../../utils/custom-snackbar';
-import { globalVariable } from '../../../../utils/global-variable';
+import { globalVariable } from '../../../../state/global-variable';
 import { SelectPlayerController } from '../select-player/select-player.controller';
 import { CaptainChoiceController, MY_TEAM_TAB } from '../../shared/captain-choice.controller';
 import { Messages } from '../../shared/team-rules';

@@ -3,7 +3,7 @@ import { nav } from '../../../../core/navigator';
 import { registry } from '../../../../core/registry';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import { Routes } from '../../../../routes/app-routes';
-import { globalVariable } from '../../../../utils/global-variable';
+import { globalVariable } from '../../../../state/global-variable';
 import {
   fail,
   ok,

@@ -4,7 +4,7 @@ import type { Designation } from '../../../../data/model/player-list-model';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import { TeamDetailRepo } from '../../../../data/repositories/team/team-detail-repo';
 import { Routes } from '../../../../routes/app-routes';
-import { globalVariable } from '../../../../utils/global-variable';
+import { globalVariable } from '../../../../state/global-variable';
 import { log } from '../../../../utils/log';
 import { TeamSelectionController } from '../../shared/team-selection.controller';
 import { byCostDescending, costOf, decimalOf, decimalText, roundCredits } from '../../shared/team-rules';

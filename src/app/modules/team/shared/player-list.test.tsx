@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Player } from '../data/model/player-list-model';
-import { CreateTeamController } from '../modules/team/create-team/create-team.controller';
-import { globalVariable, resetGlobalVariable } from '../utils/global-variable';
+import { Player } from '../../../data/model/player-list-model';
+import { CreateTeamController } from '../create-team/create-team.controller';
+import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { PlayerList } from './player-list';
 
 afterEach(() => {

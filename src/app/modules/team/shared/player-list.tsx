@@ -5,10 +5,10 @@ import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import MapIcon from '@mui/icons-material/Map';
-import { globalVariable } from '../utils/global-variable';
-import { costOf, type RoleCode, type SelectablePlayer } from '../modules/team/shared/team-rules';
-import type { TeamSelectionController } from '../modules/team/shared/team-selection.controller';
-import { CustomBadge } from './custom-badge';
+import { globalVariable } from '../../../state/global-variable';
+import { costOf, type RoleCode, type SelectablePlayer } from './team-rules';
+import type { TeamSelectionController } from './team-selection.controller';
+import { CustomBadge } from '../../../widgets/custom-badge';
 
 /** The side's short name as the squad record carries it. */
 function sideShortNameOf(player: SelectablePlayer): string {

@@ -1,0 +1,98 @@
+import { useContext, useEffect, useState } from 'react';
+import * as v from 'valibot';
+import type { Binding } from './navigator';
+import { registry, type Type } from './registry';
+import { RouteContext } from './use-controller';
+
+/** Turns a route's raw arguments into what its controller is built with. */
+export type ArgsDecoder<A> = (raw: unknown, route: string) => A;
+
+/** The binding class a screen definition produces; the navigator runs it when the route opens. */
+export interface ScreenBinding<C> {
+  new (): Binding;
+  /** The controller type the registry keeps for the route's scope. */
+  readonly controller: Type<C>;
+  /** Builds the controller from the route's raw arguments. */
+  create(rawArgs: unknown): C;
+}
+
+export interface ScreenOptions<A> {
+  /** Decodes the route's arguments once; the controller's constructor receives the result. */
+  args?: ArgsDecoder<A>;
+}
+
+/**
+ * Declares a screen: the route name and its controller (built from the decoded arguments). Yields
+ * the screen's binding: the route table loads it with the view, and `useScreen` finds the controller
+ * (registering it lazily when the view is a page of another screen).
+ */
+export function defineScreen<C extends object, A = undefined>(
+  route: string,
+  controller: new (args: A) => C,
+  options: ScreenOptions<A> = {},
+): ScreenBinding<C> {
+  const decodeArgs = options.args ?? ((() => undefined) as unknown as ArgsDecoder<A>);
+  const create = (rawArgs: unknown): C => new controller(decodeArgs(rawArgs, route));
+  return class implements Binding {
+    static readonly controller: Type<C> = controller;
+    static create = create;
+
+    dependencies(rawArgs?: unknown): void {
+      registry.lazyPut(controller, () => create(rawArgs));
+    }
+  };
+}
+
+/**
+ * The screen's controller for the view rendering it. Creating it during render is side-effect free;
+ * `onInit` (and the first requests) runs in an effect, after the first paint of the view.
+ */
+export function useScreen<C>(binding: ScreenBinding<C>): C {
+  const route = useContext(RouteContext);
+  const type = binding.controller;
+  const [controller] = useState(() => {
+    if (!registry.isRegistered(type)) {
+      const create = () => binding.create(route?.args);
+      if (route) registry.lazyPut(type, create, route.key);
+      else registry.lazyPut(type, create);
+    }
+    return registry.instance(type);
+  });
+  useEffect(() => {
+    // Released in between (its route closed): nothing to start.
+    if (registry.isRegistered(type) && registry.instance(type) === controller) registry.find(type);
+  }, [type, controller]);
+  return controller;
+}
+
+type Fields = Record<string, v.GenericSchema>;
+type Decoded<F extends Fields> = { [K in keyof F]: v.InferOutput<F[K]> };
+
+/** Route arguments are lists of one-key maps (`[{ time }, { contestID }]`) or one map; merges them. */
+function mergedArgs(raw: unknown): Record<string, unknown> {
+  const parts = Array.isArray(raw) ? raw : [raw];
+  const merged: Record<string, unknown> = {};
+  for (const part of parts) {
+    if (typeof part === 'object' && part !== null && !Array.isArray(part)) Object.assign(merged, part);
+  }
+  return merged;
+}
+
+/**
+ * An argument decoder from one schema per key. A key that is missing or malformed takes its
+ * default, and one log line names the route and the keys, so a bad push is seen at once.
+ */
+export function routeArgs<F extends Fields>(fields: F, defaults: Decoded<F>): ArgsDecoder<Decoded<F>> {
+  return (raw, route) => {
+    const given = mergedArgs(raw);
+    const out = { ...defaults };
+    const problems: string[] = [];
+    for (const key of Object.keys(fields) as (keyof F & string)[]) {
+      const result = v.safeParse(fields[key], given[key]);
+      if (result.success) out[key] = result.output as Decoded<F>[typeof key];
+      else problems.push(`${key} ${key in given ? 'malformed' : 'missing'}`);
+    }
+    if (problems.length > 0) console.warn(`${route}: route arguments ${problems.join(', ')}; defaults used`);
+    return out;
+  };
+}
