@@ -17,8 +17,8 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 public class PaymentSdkPlugin extends Plugin {
 
     /** The call waiting for the player to come back, and whether the app was left since it started. */
-    private PluginCall waiting;
-    private boolean leftApp;
+    private volatile PluginCall waiting;
+    private volatile boolean leftApp;
 
     @PluginMethod
     public void startUpiGatewayPayment(PluginCall call) {
