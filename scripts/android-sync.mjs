@@ -7,7 +7,7 @@
 //                                           under android/ that git tracks or would track
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +15,28 @@ const CLI_NODE = 'node@24.9.0';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Content hashes of the files under android/ that are committed or not ignored. */
-function snapshot() {
+// What the sync writes that is not committed (android/.gitignore lists the same), for a copy
+// of the repository without git.
+const GENERATED = [
+  'android/app/src/main/assets/public/',
+  'android/app/src/main/assets/capacitor.config.json',
+  'android/app/src/main/assets/capacitor.plugins.json',
+  'android/app/src/main/res/xml/config.xml',
+  'android/capacitor-cordova-android-plugins/',
+];
+
+function listFiles(dir, out = []) {
+  for (const name of readdirSync(join(root, dir))) {
+    const path = `${dir}/${name}`;
+    if (name === 'build' || name === '.gradle') continue;
+    if (statSync(join(root, path)).isDirectory()) listFiles(path, out);
+    else out.push(path);
+  }
+  return out;
+}
+
+/** The files under android/ that are committed or not ignored. */
+function projectFiles() {
   const listed = spawnSync(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android'],
@@ -25,9 +45,15 @@ function snapshot() {
       encoding: 'utf8',
     },
   );
-  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  if (listed.status === 0) return listed.stdout.split('\0').filter(Boolean);
+  console.warn('android-sync: git cannot list the project here; comparing every file but the generated ones');
+  return listFiles('android').filter((file) => !GENERATED.some((generated) => file.startsWith(generated)));
+}
+
+/** Content hashes of the project's files. */
+function snapshot() {
   const files = new Map();
-  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+  for (const file of projectFiles()) {
     const path = join(root, file);
     files.set(
       file,
