@@ -212,6 +212,36 @@ function checkNativeSources(android, problems) {
   }
 }
 
+/** The launcher icon and the notification icon both go by "ic_launcher". */
+function checkIcons(android, problems) {
+  const res = join(android, 'app/src/main/res');
+  const manifest = stripXmlComments(read(join(android, 'app/src/main/AndroidManifest.xml')));
+  if ((tagAttributes(manifest, 'application') ?? {})[`${ANDROID_NS}icon`] !== '@mipmap/ic_launcher') {
+    problems.push('AndroidManifest.xml: the launcher icon is not @mipmap/ic_launcher');
+  }
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!existsSync(join(res, `mipmap-${density}`, 'ic_launcher.png'))) {
+      problems.push(`res/mipmap-${density}/ic_launcher.png is missing`);
+    }
+  }
+  const hasDrawable = (name) =>
+    ['xml', 'png'].some((ext) => existsSync(join(res, 'drawable', `${name}.${ext}`)));
+  const configPath = join(android, 'app/src/main/assets/capacitor.config.json');
+  const smallIcon = existsSync(configPath)
+    ? JSON.parse(read(configPath)).plugins?.LocalNotifications?.smallIcon
+    : undefined;
+  if (smallIcon !== undefined && !hasDrawable(smallIcon)) {
+    problems.push(`capacitor config: the local-notification icon "${smallIcon}" is not a drawable`);
+  }
+  const pushIcon = allTags(manifest, 'meta-data').find(
+    (attrs) => attrs[`${ANDROID_NS}name`] === 'com.google.firebase.messaging.default_notification_icon',
+  );
+  const pushIconName = /^@drawable\/(\w+)$/.exec(pushIcon?.[`${ANDROID_NS}resource`] ?? '')?.[1];
+  if (!pushIconName || !hasDrawable(pushIconName)) {
+    problems.push('AndroidManifest.xml: the push notification icon is not a drawable of the app');
+  }
+}
+
 /** The plugin names each adapter's Android implementation uses: npm packages and registerPlugin names. */
 export function adapterPlugins(platformDir) {
   const adapters = [];
@@ -303,6 +333,7 @@ export function checkAndroidProject(root) {
   checkNetworkSecurity(android, problems);
   checkGradle(android, problems);
   checkNativeSources(android, problems);
+  checkIcons(android, problems);
   checkPluginRegistrations(root, android, problems);
   return problems;
 }

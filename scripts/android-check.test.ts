@@ -182,6 +182,21 @@ describe('android-check', () => {
         ),
       /PaymentSdkPlugin\.java: logs natively/,
     ],
+    [
+      'a push notification icon the app does not have',
+      () => edit(MANIFEST, (t) => t.replace('@drawable/ic_launcher', '@drawable/ic_notification')),
+      /the push notification icon is not a drawable of the app/,
+    ],
+    [
+      'a local-notification icon the app does not have',
+      () => editConfig((c) => void (c.plugins.LocalNotifications = { smallIcon: 'ic_stat_pitch' })),
+      /the local-notification icon "ic_stat_pitch" is not a drawable/,
+    ],
+    [
+      'a missing launcher icon density',
+      () => rmSync(join(copy, 'android/app/src/main/res/mipmap-xxhdpi/ic_launcher.png')),
+      /res\/mipmap-xxhdpi\/ic_launcher\.png is missing/,
+    ],
   ])('fails on %s', (_name, plant, expected) => {
     plant();
     const problems = checkAndroidProject(copy);
