@@ -1,13 +1,25 @@
 import { runApp } from './app/core/app-root';
+import { nav } from './app/core/navigator';
 import { startUp } from './app/core/start-up';
 import { AppPages } from './app/routes/app-pages';
 import { Routes } from './app/routes/app-routes';
 import { platform } from './app/platform';
+import { protectSensitiveRoutes } from './app/platform/secure-screen/sensitive-routes';
 import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
   requestNotificationPermission,
 } from './app/services/notification-service';
+
+// Screens showing an OTP, identity documents, bank details or money movements: no screenshots,
+// recordings or app-switcher previews while one of them is on top (Android; nothing on the web).
+const SENSITIVE_ROUTES: ReadonlySet<string> = new Set([
+  Routes.LOGIN,
+  Routes.KYC,
+  Routes.ADD_BANK,
+  Routes.TOP_UP,
+  Routes.WITHDRAW,
+]);
 
 async function main(): Promise<void> {
   // The UI is ready once the document has parsed (module scripts run deferred) and the root exists.
@@ -20,13 +32,15 @@ async function main(): Promise<void> {
     registerBackgroundHandler: () =>
       platform.push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler),
     requestPermission: () => requestNotificationPermission(platform.localNotifications),
-    startApp: () =>
+    startApp: () => {
       runApp(container, {
         routes: AppPages.routes,
         initialRoute: Routes.SPLASH,
         exitApp: () => void platform.appExit.exitApp(),
         onBackButton: (listener) => platform.appExit.onBackButton(listener),
-      }),
+      });
+      protectSensitiveRoutes(() => nav.current, SENSITIVE_ROUTES, platform.secureScreen);
+    },
   });
 }
 

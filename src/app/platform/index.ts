@@ -13,10 +13,14 @@ import type { PaymentChannel } from './payment/payment';
 import type { InstallIdStore, PushService } from './push/push';
 import { CapacitorPushService } from './push/push.capacitor';
 import { WebPushService } from './push/push.web';
+import type { SecureScreen } from './secure-screen/secure-screen';
+import { CapacitorSecureScreen } from './secure-screen/secure-screen.capacitor';
+import { WebSecureScreen } from './secure-screen/secure-screen.web';
 import type { ShareSheet } from './share/share';
+import type { StoreLink } from './store-link/store-link';
 
 export type { AppExit, ClipboardAccess, ExternalLinks, FileSave, ImagePicker, LocalNotifications };
-export type { PaymentChannel, PushService, ShareSheet };
+export type { PaymentChannel, PushService, SecureScreen, ShareSheet, StoreLink };
 
 /** Every native facility the app uses, one adapter each. */
 export interface Platform {
@@ -29,6 +33,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   share: ShareSheet;
   clipboard: ClipboardAccess;
+  storeLink: StoreLink;
+  secureScreen: SecureScreen;
 }
 
 /**
@@ -49,7 +55,7 @@ function lazyAdapter<T extends object>(load: () => Promise<T>): T {
   });
 }
 
-// The install id lives in the app's key-value store, loaded on the first token request (at sign-in).
+// The install id lives in the app's key-value store, loaded on the first request for it (at sign-in).
 const installIdStore: InstallIdStore = {
   read: async (key) => {
     const { keyValueStore } = await import('../data/storage/key-value-store');
@@ -68,7 +74,7 @@ function createPlatform(): Platform {
       externalLinks: lazyAdapter(
         async () => new (await import('./external-links/external-links.capacitor')).CapacitorExternalLinks(),
       ),
-      push: new CapacitorPushService(),
+      push: new CapacitorPushService(installIdStore),
       localNotifications: new CapacitorLocalNotifications(),
       payment: lazyAdapter(
         async () => new (await import('./payment/payment.capacitor')).CapacitorPaymentChannel(),
@@ -83,6 +89,10 @@ function createPlatform(): Platform {
       clipboard: lazyAdapter(
         async () => new (await import('./clipboard/clipboard.capacitor')).CapacitorClipboard(),
       ),
+      storeLink: lazyAdapter(
+        async () => new (await import('./store-link/store-link.capacitor')).CapacitorStoreLink(),
+      ),
+      secureScreen: new CapacitorSecureScreen(),
     };
   }
   return {
@@ -102,6 +112,8 @@ function createPlatform(): Platform {
     ),
     share: lazyAdapter(async () => new (await import('./share/share.web')).WebShareSheet()),
     clipboard: lazyAdapter(async () => new (await import('./clipboard/clipboard.web')).WebClipboard()),
+    storeLink: lazyAdapter(async () => new (await import('./store-link/store-link.web')).WebStoreLink()),
+    secureScreen: new WebSecureScreen(),
   };
 }
 

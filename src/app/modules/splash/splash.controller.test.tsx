@@ -8,7 +8,7 @@ import { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import { keyValueStore } from '../../data/storage/key-value-store';
 import { replacePlatformForTests } from '../../platform';
 import { FakeAppExit } from '../../platform/app-exit/app-exit.fake';
-import { FakeExternalLinks } from '../../platform/external-links/external-links.fake';
+import { FakeStoreLink } from '../../platform/store-link/store-link.fake';
 import { Routes } from '../../routes/app-routes';
 import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import {
@@ -28,7 +28,7 @@ const PROFILE = {
 
 let server: LoopbackServer;
 let appExit: FakeAppExit;
-let links: FakeExternalLinks;
+let links: FakeStoreLink;
 let restorePlatform: () => void;
 
 function apiRequests(): string[] {
@@ -67,8 +67,8 @@ beforeEach(async () => {
   server.clearRequests();
   overrideSettings({ serverRoot: server.url, ipEchoUrl: `${server.url}/ip`, geoUrl: `${server.url}/geo` });
   appExit = new FakeAppExit();
-  links = new FakeExternalLinks();
-  restorePlatform = replacePlatformForTests({ appExit, externalLinks: links });
+  links = new FakeStoreLink();
+  restorePlatform = replacePlatformForTests({ appExit, storeLink: links });
   nav.resetForTests();
   useStubRoutes();
   await nav.push(Routes.SPLASH);

@@ -73,9 +73,9 @@ export class SplashController extends Controller {
     void platform.appExit.exitApp();
   }
 
-  /** The update dialog's "Update": the store listing opens outside; the dialog stays. */
+  /** The update dialog's "Update": the store app's listing (or its web page) opens; the dialog stays. */
   openStore(): void {
-    void platform.externalLinks.open(Settings.storeUrl);
+    void platform.storeLink.openStoreListing(Settings.storeUrl);
   }
 
   /** The update dialog's "Later": the app closes. */

@@ -1,7 +1,18 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
 import type { FileSave, SaveRequest } from './file-save';
 
-async function toBase64(data: Blob | Uint8Array): Promise<string> {
+/** The shell's plugin over the system's save dialog (Storage Access Framework). */
+interface FileSavePlugin {
+  save(options: { fileName: string; mimeType: string; data: string }): Promise<{
+    cancelled: boolean;
+    uri?: string;
+    name?: string;
+  }>;
+}
+
+const FileSavePlugin = registerPlugin<FileSavePlugin>('FileSave');
+
+export async function toBase64(data: Blob | Uint8Array): Promise<string> {
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
@@ -10,15 +21,18 @@ async function toBase64(data: Blob | Uint8Array): Promise<string> {
   return btoa(binary);
 }
 
-/** Writes into the shared Documents folder, where the player's file manager shows it. */
+/**
+ * The player picks the place in the system's save dialog; nothing lands in a shared folder that
+ * other apps can read. The reported path is the name the document got there.
+ */
 export class CapacitorFileSave implements FileSave {
   async save(request: SaveRequest): Promise<string | null> {
-    const result = await Filesystem.writeFile({
-      path: request.fileName,
+    const result = await FileSavePlugin.save({
+      fileName: request.fileName,
+      mimeType: request.mimeType,
       data: await toBase64(request.data),
-      directory: Directory.Documents,
-      recursive: true,
     });
-    return result.uri;
+    if (result.cancelled) return null;
+    return result.name || result.uri || request.fileName;
   }
 }

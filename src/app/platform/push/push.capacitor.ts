@@ -1,7 +1,24 @@
+import { registerPlugin } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { BackgroundMessageHandler, PushMessage, PushService } from './push';
+import {
+  readOrCreateInstallId,
+  type BackgroundMessageHandler,
+  type InstallIdStore,
+  type PushMessage,
+  type PushService,
+} from './push';
 
 const TOKEN_WAIT_MS = 10_000;
+
+/** The channel push messages are shown in; android/app/src/main/res/values/strings.xml names it too. */
+export const PUSH_CHANNEL_ID = 'pitchvale';
+
+/** The shell's own plugin: whether this build carries a Firebase configuration. */
+interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean }>;
+}
+
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
 
 function toMessage(notification: PushNotificationSchema): PushMessage {
   return {
@@ -15,12 +32,19 @@ function toMessage(notification: PushNotificationSchema): PushMessage {
 /**
  * FCM through Capacitor. Messages that arrive in the background are rendered by the system from
  * their notification part; foreground messages show nothing. The background handler keeps its role
- * for a message that opened the app.
+ * for a message that opened the app. A build without google-services.json has no push: no token
+ * is asked for (the push plugin would crash the app), and `getToken` answers null.
  */
 export class CapacitorPushService implements PushService {
   private initialised: Promise<void> | null = null;
+  private configured: Promise<boolean> | null = null;
   private initialMessage: PushMessage | null = null;
   private handler: BackgroundMessageHandler | null = null;
+
+  constructor(
+    private readonly store: InstallIdStore,
+    private readonly tokenWaitMs = TOKEN_WAIT_MS,
+  ) {}
 
   initialize(): Promise<void> {
     this.initialised ??= (async () => {
@@ -28,6 +52,9 @@ export class CapacitorPushService implements PushService {
         this.initialMessage = toMessage(action.notification);
         void this.handler?.(this.initialMessage).catch(() => undefined);
       });
+      if (await this.isConfigured()) {
+        await PushNotifications.createChannel({ id: PUSH_CHANNEL_ID, name: 'Pitchvale', importance: 3 });
+      }
     })();
     return this.initialised;
   }
@@ -40,20 +67,37 @@ export class CapacitorPushService implements PushService {
     return this.initialMessage;
   }
 
+  // Registering for a token needs no display permission, so it is not asked about here.
   async getToken(): Promise<string | null> {
-    const permission = await PushNotifications.checkPermissions();
-    if (permission.receive !== 'granted') return null;
-    return new Promise<string | null>((resolve) => {
-      const handles: Promise<{ remove: () => Promise<void> }>[] = [];
-      const finish = (token: string | null): void => {
-        clearTimeout(timer);
-        for (const handle of handles) void handle.then((h) => h.remove());
-        resolve(token);
-      };
-      const timer = setTimeout(() => finish(null), TOKEN_WAIT_MS);
-      handles.push(PushNotifications.addListener('registration', (token) => finish(token.value)));
-      handles.push(PushNotifications.addListener('registrationError', () => finish(null)));
-      PushNotifications.register().catch(() => finish(null));
-    });
+    if (!(await this.isConfigured())) return null;
+    let finish!: (token: string | null) => void;
+    const token = new Promise<string | null>((resolve) => (finish = resolve));
+    const timer = setTimeout(() => finish(null), this.tokenWaitMs);
+    const handles = [
+      PushNotifications.addListener('registration', (result) => finish(result.value || null)),
+      PushNotifications.addListener('registrationError', () => finish(null)),
+    ];
+    try {
+      await Promise.all(handles);
+      await PushNotifications.register();
+      return await token;
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+      for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
+    }
+  }
+
+  getInstallId(): Promise<string> {
+    return readOrCreateInstallId(this.store);
+  }
+
+  private isConfigured(): Promise<boolean> {
+    this.configured ??= PushSetup.status().then(
+      (status) => status.configured === true,
+      () => false,
+    );
+    return this.configured;
   }
 }

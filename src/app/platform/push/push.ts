@@ -19,14 +19,32 @@ export interface PushService {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** The message whose notification opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** This device's current push token, or null when none can be had (permission refused, offline). */
+  /**
+   * This device's current push token, or null when none can be had (a build without push
+   * configuration, no Play services, offline). The notification display permission plays no part:
+   * a player who refused notifications still gets a token, only the system's display is affected.
+   */
   getToken(): Promise<string | null>;
+  /**
+   * The stand-in for a device without a push token: a random install id, created once and kept in
+   * the app's store (the web build's token is this same id). Always resolves.
+   */
+  getInstallId(): Promise<string>;
 }
 
-/** Text store the web implementation keeps its install id in. */
+/** Text store the install id is kept in. */
 export interface InstallIdStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
 }
 
 export const INSTALL_ID_KEY = 'pushInstallId';
+
+/** The install id from `store`, created on first use. */
+export async function readOrCreateInstallId(store: InstallIdStore): Promise<string> {
+  const existing = await store.read(INSTALL_ID_KEY);
+  if (existing) return existing;
+  const id = crypto.randomUUID();
+  await store.write(INSTALL_ID_KEY, id);
+  return id;
+}

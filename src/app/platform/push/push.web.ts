@@ -1,5 +1,5 @@
 import {
-  INSTALL_ID_KEY,
+  readOrCreateInstallId,
   type BackgroundMessageHandler,
   type InstallIdStore,
   type PushMessage,
@@ -18,11 +18,11 @@ export class WebPushService implements PushService {
     return null;
   }
 
-  async getToken(): Promise<string | null> {
-    const existing = await this.store.read(INSTALL_ID_KEY);
-    if (existing) return existing;
-    const id = crypto.randomUUID();
-    await this.store.write(INSTALL_ID_KEY, id);
-    return id;
+  getToken(): Promise<string | null> {
+    return readOrCreateInstallId(this.store);
+  }
+
+  getInstallId(): Promise<string> {
+    return readOrCreateInstallId(this.store);
   }
 }

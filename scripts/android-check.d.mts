@@ -1,0 +1,9 @@
+export const ALLOWED_PERMISSIONS: Record<string, string>;
+export const DEBUG_CLEARTEXT_HOSTS: Set<string>;
+/** The origins of a built index.html's connect-src that are not https; null when it has no policy. */
+export function plainHttpOrigins(indexHtml: string): string[] | null;
+export function adapterPlugins(
+  platformDir: string,
+): { adapter: string; file: string | null; packages: string[]; registered: string[] }[];
+/** Every broken rule, one line each; empty when the project passes. */
+export function checkAndroidProject(root: string): string[];
