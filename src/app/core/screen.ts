@@ -19,6 +19,11 @@ export interface ScreenBinding<C> {
 export interface ScreenOptions<A> {
   /** Decodes the route's arguments once; the controller's constructor receives the result. */
   args?: ArgsDecoder<A>;
+  /**
+   * Runs when the route opens, before its view exists (the start-up gate's address guard); the
+   * returned release runs when the route leaves the stack, even if the view never mounted.
+   */
+  whileOpen?: () => () => void;
 }
 
 /**
@@ -33,11 +38,19 @@ export function defineScreen<C extends object, A = undefined>(
 ): ScreenBinding<C> {
   const decodeArgs = options.args ?? ((() => undefined) as unknown as ArgsDecoder<A>);
   const create = (rawArgs: unknown): C => new controller(decodeArgs(rawArgs, route));
+  // Keyed per screen, so the route's scope holds the release and runs it on close.
+  class OpenHold {
+    constructor(readonly onClose: () => void) {}
+  }
   return class implements Binding {
     static readonly controller: Type<C> = controller;
     static create = create;
 
     dependencies(rawArgs?: unknown): void {
+      if (options.whileOpen) {
+        registry.put(OpenHold, new OpenHold(options.whileOpen()));
+        registry.find(OpenHold);
+      }
       registry.lazyPut(controller, () => create(rawArgs));
     }
   };

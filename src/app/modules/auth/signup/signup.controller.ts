@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
+import { defineScreen, routeArgs } from '../../../core/screen';
+import * as v from 'valibot';
 import type { StateList } from '../../../data/model/states-model';
 import { SignupRepo } from '../../../data/repositories/server-api/signup-repo';
 import { Routes } from '../../../routes/app-routes';
@@ -37,6 +38,14 @@ export function ageInYears(date: Date, now: Date): number {
 export const dobValidator = (text: string): string | undefined =>
   text === '' ? 'Date of Birth must not be empty' : undefined;
 
+/** A referral code from an invitation link (any scalar, as text); absent or null when none. */
+const referralArg = v.pipe(
+  v.union([v.string(), v.number()]),
+  v.transform((value) => String(value)),
+);
+
+export type SignupArgs = { referral: string | null };
+
 /** Registration of a new player; success leads to the login screen, not into the app. */
 export class SignupController extends Controller {
   isRegistering = false;
@@ -55,9 +64,10 @@ export class SignupController extends Controller {
 
   private readonly signupRepo = new SignupRepo();
 
-  constructor() {
+  constructor(private readonly args: SignupArgs = { referral: null }) {
     super();
     makeControllerObservable(this, {
+      args: false,
       nameController: false,
       emailController: false,
       mobileController: false,
@@ -92,11 +102,7 @@ export class SignupController extends Controller {
     ];
     for (const check of checks) this.addDisposer(this.formKey.register(check));
     void this.fetchStates();
-    const args = nav.arguments;
-    if (typeof args === 'object' && args !== null && 'referral' in args) {
-      const referral = (args as Record<string, unknown>).referral;
-      if (referral !== undefined && referral !== null) this.referralController.setText(String(referral));
-    }
+    if (this.args.referral !== null) this.referralController.setText(this.args.referral);
   }
 
   selectState(id: number): void {
@@ -124,11 +130,11 @@ export class SignupController extends Controller {
   }
 
   openStaticPage(page: typeof TERMS_PAGE | typeof RESPONSIBLE_GAMING_PAGE): void {
-    void nav.push(Routes.STATIC_PAGE, { ...page });
+    void this.route.push(Routes.STATIC_PAGE, { ...page });
   }
 
   login(): void {
-    void nav.replace(Routes.LOGIN);
+    void this.route.replace(Routes.LOGIN);
   }
 
   async register(): Promise<void> {
@@ -142,17 +148,18 @@ export class SignupController extends Controller {
       return;
     }
     try {
-      const reply = await this.signupRepo.singUp({
+      const fields = {
         name: this.nameController.text,
         email: this.emailController.text,
         mobile: this.mobileController.text,
         referralCode: this.referralController.text,
         stateId: this.selectedStateId,
         dob: this.dobController.text,
-      });
+      };
+      const reply = await this.request((signal) => this.signupRepo.singUp(fields, { signal }));
       runInAction(() => (this.isRegistering = false));
       if (reply.status === 'success') {
-        void nav.replace(Routes.LOGIN);
+        void this.route.replace(Routes.LOGIN);
         customSnackbar(reply.messageText, 'Success');
         this.clearForm();
       } else if (reply.status === 'error') {
@@ -186,10 +193,14 @@ export class SignupController extends Controller {
   /** Not reported when it fails: the selector keeps its spinner. */
   private async fetchStates(): Promise<void> {
     try {
-      const states = await this.signupRepo.stateList();
+      const states = await this.request((signal) => this.signupRepo.stateList({ signal }));
       runInAction(() => (this.states = states));
     } catch (error) {
       log('SignupController', `states failed ${String(error)}`);
     }
   }
 }
+
+export const SignupBinding = defineScreen(Routes.SIGNUP, SignupController, {
+  args: routeArgs({ referral: v.optional(v.nullable(referralArg), null) }, { referral: null }),
+});

@@ -8,7 +8,7 @@ import { Contest } from '../../../data/model/contest-list-model';
 import { JoinedContest } from '../../../data/model/joined-contest-model';
 import { Teams } from '../../../data/model/team-list-model';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
-import { ContestListController, ContestTab } from './contest-list.controller';
+import { ContestListBinding, ContestTab, type ContestListController } from './contest-list.controller';
 import { contestCardFigures, fillFraction, spotsLine, winnersShare } from './contest-figures';
 import {
   contestArgs,
@@ -58,7 +58,7 @@ async function opened(
   args: unknown[] = contestArgs('3h 0m', localText(NOW + 3 * 60 * MINUTE), 0, 1, 'Not started'),
 ) {
   await nav.push('/contest', args);
-  const controller = new ContestListController();
+  const controller = ContestListBinding.create(args);
   controller.onInit();
   await settle(() => loaded(controller), 'the four loads');
   return controller;

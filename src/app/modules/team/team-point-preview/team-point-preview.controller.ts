@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { makeControllerObservable } from '../../../core/controller';
+import { defineScreen } from '../../../core/screen';
+import { Routes } from '../../../routes/app-routes';
 import type * as teamDetail from '../../../data/model/team-detail-model';
 import type { Designation } from '../../../data/model/player-list-model';
 import { TeamDetailRepo } from '../../../data/repositories/team/team-detail-repo';
@@ -49,7 +51,7 @@ export class TeamPointPreviewController extends PreviewController {
   async getPlayerDetail(): Promise<void> {
     let data: teamDetail.MatchTeamData;
     try {
-      data = await this.#teamDetailRepo.getTeamPreview();
+      data = await this.request((signal) => this.#teamDetailRepo.getTeamPreview({ signal }));
     } catch (error) {
       log('TeamPointPreviewController', `Error fetching the team: ${String(error)}`);
       return;
@@ -88,3 +90,5 @@ export class TeamPointPreviewController extends PreviewController {
     });
   }
 }
+
+export const TeamPointPreviewBinding = defineScreen(Routes.TEAM_POINT_PREVIEW, TeamPointPreviewController);
