@@ -140,7 +140,10 @@ describe('ContestListController loads', () => {
     server.route('/api/contest/list', ok({ data: [broken], recordsTotal: 1, recordsFiltered: 1 }));
     const controller = await opened();
     expect(controller.contestStatus).toBe(Status.ERROR);
-    expect(snackbars[0].message).toMatch(/^Failed to load contests .*user_joined/);
+    // The decoder's words ("at data.0.user_joined") stay in the log.
+    expect(snackbars[0].message).toBe(
+      'Failed to load contests Exception in fetching the data  The server sent a reply the app cannot read',
+    );
     controller.onClose();
   });
 
