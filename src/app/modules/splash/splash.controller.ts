@@ -97,13 +97,13 @@ export class SplashController extends Controller {
 
   private async showRestrictedDialog(region: string): Promise<void> {
     this.restrictedRegion = region;
-    const { restrictedRegionDialog } = await import('./splash-dialogs');
+    const { restrictedRegionDialog } = await this.request(() => import('./splash-dialogs'));
     this.route.show(() => restrictedRegionDialog(region, () => this.exitApp()), { dismissible: false });
   }
 
   private async showUpdateDialog(): Promise<void> {
     this.updateOffered = true;
-    const { updateDialog } = await import('./splash-dialogs');
+    const { updateDialog } = await this.request(() => import('./splash-dialogs'));
     this.route.show(
       () =>
         updateDialog(
@@ -147,6 +147,7 @@ export class SplashController extends Controller {
     }
   }
 
+  /** Not through `request`: the profile belongs to the session, and the shell needs it after the gate left. */
   private async fetchProfile(): Promise<void> {
     try {
       const user = await this.userRepo.getUserProfile();

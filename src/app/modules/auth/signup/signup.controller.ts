@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
 import { defineScreen, routeArgs } from '../../../core/screen';
 import * as v from 'valibot';
@@ -51,7 +51,6 @@ export class SignupController extends Controller {
   isRegistering = false;
   isAgeConfirmed = false;
   isTermsAccepted = false;
-  states: StateList[] = [];
   /** The chosen state's id as decimal text, "" while none is chosen. */
   selectedStateId = '';
 
@@ -63,6 +62,7 @@ export class SignupController extends Controller {
   readonly formKey = new FormKey();
 
   private readonly signupRepo = new SignupRepo();
+  readonly #states = this.loadable<StateList[]>([], (signal) => this.signupRepo.stateList({ signal }));
 
   constructor(private readonly args: SignupArgs = { referral: null }) {
     super();
@@ -75,8 +75,12 @@ export class SignupController extends Controller {
       referralController: false,
       formKey: false,
       signupRepo: false,
-      states: observable.ref,
     });
+  }
+
+  /** Empty while they load or when the request failed (the selector keeps its spinner). */
+  get states(): StateList[] {
+    return this.#states.value;
   }
 
   /** The latest birth date the picker offers: now minus 6,570 days. */
@@ -192,12 +196,8 @@ export class SignupController extends Controller {
 
   /** Not reported when it fails: the selector keeps its spinner. */
   private async fetchStates(): Promise<void> {
-    try {
-      const states = await this.request((signal) => this.signupRepo.stateList({ signal }));
-      runInAction(() => (this.states = states));
-    } catch (error) {
-      log('SignupController', `states failed ${String(error)}`);
-    }
+    const outcome = await this.#states.load();
+    if (outcome.kind === 'error') log('SignupController', `states failed ${String(outcome.error)}`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useScreen } from '../../../core/screen';
 import { CaptainChoiceScreen } from '../shared/captain-choice-view';
-import { ChooseCpBinding, type ChooseCpController } from './choose-cp.controller';
+import { ChooseCpBinding } from './choose-cp.controller';
 
 export { ChooseCpBinding };
 

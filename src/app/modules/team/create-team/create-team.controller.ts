@@ -23,6 +23,7 @@ function unusableSquad(sides: Team[]): string | null {
 /** "/create-team": picks the eleven of a new team from the match's squad. */
 export class CreateTeamController extends TeamSelectionController<Player> {
   readonly #playerListRepo = new PlayerListRepo();
+  readonly #squad = this.loadable<Team[]>([], (signal) => this.#playerListRepo.getPlayersList({ signal }));
 
   constructor() {
     super();
@@ -47,13 +48,11 @@ export class CreateTeamController extends TeamSelectionController<Player> {
   // private loaders
 
   async getPlayersList(): Promise<void> {
-    let sides: Team[];
-    try {
-      sides = await this.request((signal) => this.#playerListRepo.getPlayersList({ signal }));
-    } catch (error) {
-      log('CreateTeamController', `No squad: the request failed ${String(error)}`);
-      return;
-    }
+    const outcome = await this.#squad.load();
+    if (outcome.kind === 'error')
+      log('CreateTeamController', `No squad: the request failed ${String(outcome.error)}`);
+    if (outcome.kind !== 'value') return;
+    const sides = outcome.value;
     const problem = unusableSquad(sides);
     if (problem !== null) {
       log('CreateTeamController', `Unusable squad reply: ${problem}`);

@@ -1,6 +1,6 @@
 import { useScreen } from '../../../core/screen';
 import { TeamSelectionScreen } from '../shared/team-selection-view';
-import { CreateTeamBinding, type CreateTeamController } from './create-team.controller';
+import { CreateTeamBinding } from './create-team.controller';
 
 export { CreateTeamBinding };
 

@@ -25,6 +25,9 @@ export class TeamPointPreviewController extends PreviewController {
   squad: teamDetail.TeamPlayer[] = [];
 
   readonly #teamDetailRepo = new TeamDetailRepo();
+  readonly #team = this.loadable<teamDetail.MatchTeamData | null>(null, (signal) =>
+    this.#teamDetailRepo.getTeamPreview({ signal }),
+  );
 
   constructor() {
     super();
@@ -49,13 +52,12 @@ export class TeamPointPreviewController extends PreviewController {
   // private loaders
 
   async getPlayerDetail(): Promise<void> {
-    let data: teamDetail.MatchTeamData;
-    try {
-      data = await this.request((signal) => this.#teamDetailRepo.getTeamPreview({ signal }));
-    } catch (error) {
-      log('TeamPointPreviewController', `Error fetching the team: ${String(error)}`);
-      return;
+    const outcome = await this.#team.load();
+    if (outcome.kind === 'error') {
+      log('TeamPointPreviewController', `Error fetching the team: ${String(outcome.error)}`);
     }
+    if (outcome.kind !== 'value' || outcome.value === null) return;
+    const data = outcome.value;
     const [one, two] = data.matchTeams;
     if (!one?.shortName || !two?.shortName || one.teamId === undefined) {
       log('TeamPointPreviewController', 'Unusable team reply: a side lacks its short name or side 1 its id');

@@ -1,6 +1,6 @@
 import { useScreen } from '../../../../core/screen';
 import { CaptainChoiceScreen } from '../../shared/captain-choice-view';
-import { SelectCaptainBinding, type SelectCaptainController } from './select-captain.controller';
+import { SelectCaptainBinding } from './select-captain.controller';
 
 export { SelectCaptainBinding };
 

@@ -27,6 +27,9 @@ function unusableTeam(data: teamDetail.MatchTeamData): string | null {
 /** "/select-player": changes the players of a saved team, or of an expert team being copied. */
 export class SelectPlayerController extends TeamSelectionController<teamDetail.TeamPlayer> {
   readonly #teamDetailRepo = new TeamDetailRepo();
+  readonly #team = this.loadable<teamDetail.MatchTeamData | null>(null, (signal) =>
+    this.#teamDetailRepo.getTeamDetail({ signal }),
+  );
 
   constructor() {
     super();
@@ -60,13 +63,11 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
   // private loaders
 
   async getPlayerDetail(): Promise<void> {
-    let data: teamDetail.MatchTeamData;
-    try {
-      data = await this.request((signal) => this.#teamDetailRepo.getTeamDetail({ signal }));
-    } catch (error) {
-      log('SelectPlayerController', `Error fetching the team: ${String(error)}`);
-      return;
-    }
+    const outcome = await this.#team.load();
+    if (outcome.kind === 'error')
+      log('SelectPlayerController', `Error fetching the team: ${String(outcome.error)}`);
+    if (outcome.kind !== 'value' || outcome.value === null) return;
+    const data = outcome.value;
     const problem = unusableTeam(data);
     if (problem !== null) {
       log('SelectPlayerController', `Unusable team reply: ${problem}`);

@@ -1,6 +1,6 @@
 import { useScreen } from '../../../../core/screen';
 import { TeamSelectionScreen } from '../../shared/team-selection-view';
-import { SelectPlayerBinding, type SelectPlayerController } from './select-player.controller';
+import { SelectPlayerBinding } from './select-player.controller';
 
 export { SelectPlayerBinding };
 
