@@ -10,6 +10,8 @@ export type ArgsDecoder<A> = (raw: unknown, route: string) => A;
 /** The binding class a screen definition produces; the navigator runs it when the route opens. */
 export interface ScreenBinding<C> {
   new (): Binding;
+  /** The route the screen is declared for. */
+  readonly route: string;
   /** The controller type the registry keeps for the route's scope. */
   readonly controller: Type<C>;
   /** Builds the controller from the route's raw arguments. */
@@ -43,6 +45,7 @@ export function defineScreen<C extends object, A = undefined>(
     constructor(readonly onClose: () => void) {}
   }
   return class implements Binding {
+    static readonly route = route;
     static readonly controller: Type<C> = controller;
     static create = create;
 
