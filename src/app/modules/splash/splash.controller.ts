@@ -5,7 +5,6 @@ import { nav } from '../../core/navigator';
 import { asText } from '../../data/model/decode';
 import { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
-import { profileImageUrl, UserRepo } from '../../data/repositories/user/user-repo';
 import { LoginStorage } from '../../data/storage/login-storage';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app-routes';
@@ -41,7 +40,6 @@ export class SplashController extends Controller {
 
   private readonly ipRepo: IpRepo;
   private readonly refreshTokenRepo = new RefreshTokenRepo();
-  private readonly userRepo = new UserRepo();
   private readonly loginStorage = new LoginStorage();
 
   constructor(ipRepo: IpRepo = new IpRepo()) {
@@ -50,7 +48,6 @@ export class SplashController extends Controller {
     makeControllerObservable(this, {
       ipRepo: false,
       refreshTokenRepo: false,
-      userRepo: false,
       loginStorage: false,
       navigateBasedOnToken: false,
       isRegionRestricted: false,
@@ -150,7 +147,9 @@ export class SplashController extends Controller {
   /** Not through `request`: the profile belongs to the session, and the shell needs it after the gate left. */
   private async fetchProfile(): Promise<void> {
     try {
-      const user = await this.userRepo.getUserProfile();
+      // Loaded on demand: the profile decoder is not needed before the first paint.
+      const { profileImageUrl, UserRepo } = await import('../../data/repositories/user/user-repo');
+      const user = await new UserRepo().getUserProfile();
       if (user) runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
     } catch (error) {
       log(LOG_NAME, `profile fetch failed ${String(error)}`);

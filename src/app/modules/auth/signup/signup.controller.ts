@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { defineScreen, routeArgs } from '../../../core/screen';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
 import * as v from 'valibot';
 import type { StateList } from '../../../data/model/states-model';
 import { SignupRepo } from '../../../data/repositories/server-api/signup-repo';

@@ -1,7 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import * as v from 'valibot';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { defineScreen, routeArgs } from '../../../core/screen';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
 import { findStore } from '../../../core/store';
 import { Status } from '../../../data/network/status';
 import type { ContestPrizePool } from '../../../data/model/contest-list-model';

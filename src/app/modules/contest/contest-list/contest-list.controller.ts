@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { defineScreen, routeArgs } from '../../../core/screen';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
 import { provideStore } from '../../../core/store';
 import { Status } from '../../../data/network/status';
 import { Contest } from '../../../data/model/contest-list-model';
