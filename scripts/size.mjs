@@ -132,6 +132,18 @@ function firstRouteModules() {
   const needles = [`'${FIRST_ROUTE}'`, `"${FIRST_ROUTE}"`, `\`${FIRST_ROUTE}\``];
   if (key) needles.push(`Routes.${key}`);
   for (const needle of needles) {
+    // A `screen(name, view, extra?)` row of the table.
+    const row = table.match(
+      new RegExp(`\\bscreen\\(\\s*${escapeRegExp(needle)}\\s*,([\\s\\S]*?)\\)\\s*,\\s*\\n`),
+    );
+    const rowSpecs = row ? lazyImports(table, `{ view: ${row[1]} }`) : [];
+    if (rowSpecs.length > 0) {
+      return rowSpecs.map((spec) => {
+        const file = resolveSource(ROUTE_TABLE, spec);
+        if (!file) fail(`cannot resolve ${spec} from the route table`);
+        return file;
+      });
+    }
     for (let at = table.indexOf(needle); at >= 0; at = table.indexOf(needle, at + 1)) {
       const entry = enclosingObject(table, at);
       if (!entry || !/\bname\s*:/.test(entry)) continue;

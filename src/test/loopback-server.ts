@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from 'vitest';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { observable } from 'mobx';
 import { overrideSettings, resetSettings } from '../app/config/settings';
 
 /** One multipart part as the server received it. */
@@ -50,11 +51,13 @@ export interface LoopbackServer {
   /** "http://127.0.0.1:<port>", no trailing slash. */
   url: string;
   port: number;
-  /** Requests received so far, in order. */
+  /** Requests received so far, in order (observable, so a test can wait for one with `when`). */
   requests: ReceivedRequest[];
+  /** Requests whose connection the client closed before the reply was sent, in order (observable). */
+  aborted: ReceivedRequest[];
   /** Replaces or adds the route of a path. */
   route(path: string, reply: Route): void;
-  /** Forgets the recorded requests. */
+  /** Forgets the recorded requests and aborts. */
   clearRequests(): void;
   close(): Promise<void>;
 }
@@ -135,13 +138,17 @@ async function answer(response: ServerResponse, reply: CannedReply): Promise<voi
  */
 export async function startLoopbackServer(routes: Record<string, Route> = {}): Promise<LoopbackServer> {
   const table = new Map<string, Route>(Object.entries(routes));
-  const requests: ReceivedRequest[] = [];
+  const requests = observable.array<ReceivedRequest>([], { deep: false });
+  const aborted = observable.array<ReceivedRequest>([], { deep: false });
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const received = record(request, Buffer.concat(chunks));
       requests.push(received);
+      response.on('close', () => {
+        if (!response.writableFinished) aborted.push(received);
+      });
       const route = table.get(received.path);
       void (async () => {
         try {
@@ -168,11 +175,13 @@ export async function startLoopbackServer(routes: Record<string, Route> = {}): P
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
+    aborted,
     route(path, reply) {
       table.set(path, reply);
     },
     clearRequests() {
-      requests.length = 0;
+      requests.clear();
+      aborted.clear();
     },
     close() {
       server.closeAllConnections();
@@ -225,6 +234,9 @@ export function loopbackServerForFile(): LoopbackServer {
     },
     get requests() {
       return current().requests;
+    },
+    get aborted() {
+      return current().aborted;
     },
     route: (path, reply) => current().route(path, reply),
     clearRequests: () => current().clearRequests(),

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { nav, type BindingClass, type RoutePage } from '../app/core/navigator';
 import { Routes } from '../app/routes/app-routes';
 
@@ -18,12 +19,15 @@ export function useStubRoutes(bindings: Record<string, BindingClass> = {}): void
   nav.configure(pages);
 }
 
-/** Lets pending replies and their continuations run (real I/O; timers may be faked) until `condition` holds. */
-export async function settle(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setTimeout(resolve, 2));
+/**
+ * Waits until `condition` holds. The condition reads observable state (controller fields, the
+ * navigator's stack, the loopback server's request log), so it is checked whenever that changes,
+ * not polled. Fails with `what` after `timeoutMs` of real time.
+ */
+export async function settle(condition: () => boolean, what = 'condition', timeoutMs = 3000): Promise<void> {
+  try {
+    await when(condition, { timeout: timeoutMs });
+  } catch {
+    throw new Error(`timed out waiting for ${what}`);
   }
-  throw new Error(`timed out waiting for ${what}`);
 }

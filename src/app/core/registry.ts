@@ -101,8 +101,9 @@ export class Registry {
       throw new Error(`${nameOf(type)} is not registered: its binding has not run or its route has closed`);
     }
     if (!entry.created) {
-      // A factory that throws leaves the entry lazy, so a later find can try again.
-      entry.instance = (entry.factory as () => unknown)();
+      // A factory that throws leaves the entry lazy, so a later find can try again. It runs in the
+      // entry's scope, so what it registers (a store the screen shares) closes with the same route.
+      entry.instance = this.runInScope(entry.owner, entry.factory as () => unknown);
       entry.factory = undefined;
       entry.created = true;
       hooks(entry.instance).attachScope?.(entry.owner);

@@ -1,15 +1,17 @@
 import { useContext, useEffect, useState } from 'react';
-import * as v from 'valibot';
 import type { Binding } from './navigator';
 import { registry, type Type } from './registry';
 import { RouteContext } from './use-controller';
 
-/** Turns a route's raw arguments into what its controller is built with. */
-export type ArgsDecoder<A> = (raw: unknown, route: string) => A;
+import type { ArgsDecoder } from './route-args';
+
+export type { ArgsDecoder };
 
 /** The binding class a screen definition produces; the navigator runs it when the route opens. */
 export interface ScreenBinding<C> {
   new (): Binding;
+  /** The route the screen is declared for. */
+  readonly route: string;
   /** The controller type the registry keeps for the route's scope. */
   readonly controller: Type<C>;
   /** Builds the controller from the route's raw arguments. */
@@ -19,6 +21,11 @@ export interface ScreenBinding<C> {
 export interface ScreenOptions<A> {
   /** Decodes the route's arguments once; the controller's constructor receives the result. */
   args?: ArgsDecoder<A>;
+  /**
+   * Runs when the route opens, before its view exists (the start-up gate's address guard); the
+   * returned release runs when the route leaves the stack, even if the view never mounted.
+   */
+  whileOpen?: () => () => void;
 }
 
 /**
@@ -33,11 +40,20 @@ export function defineScreen<C extends object, A = undefined>(
 ): ScreenBinding<C> {
   const decodeArgs = options.args ?? ((() => undefined) as unknown as ArgsDecoder<A>);
   const create = (rawArgs: unknown): C => new controller(decodeArgs(rawArgs, route));
+  // Keyed per screen, so the route's scope holds the release and runs it on close.
+  class OpenHold {
+    constructor(readonly onClose: () => void) {}
+  }
   return class implements Binding {
+    static readonly route = route;
     static readonly controller: Type<C> = controller;
     static create = create;
 
     dependencies(rawArgs?: unknown): void {
+      if (options.whileOpen) {
+        registry.put(OpenHold, new OpenHold(options.whileOpen()));
+        registry.find(OpenHold);
+      }
       registry.lazyPut(controller, () => create(rawArgs));
     }
   };
@@ -63,36 +79,4 @@ export function useScreen<C>(binding: ScreenBinding<C>): C {
     if (registry.isRegistered(type) && registry.instance(type) === controller) registry.find(type);
   }, [type, controller]);
   return controller;
-}
-
-type Fields = Record<string, v.GenericSchema>;
-type Decoded<F extends Fields> = { [K in keyof F]: v.InferOutput<F[K]> };
-
-/** Route arguments are lists of one-key maps (`[{ time }, { contestID }]`) or one map; merges them. */
-function mergedArgs(raw: unknown): Record<string, unknown> {
-  const parts = Array.isArray(raw) ? raw : [raw];
-  const merged: Record<string, unknown> = {};
-  for (const part of parts) {
-    if (typeof part === 'object' && part !== null && !Array.isArray(part)) Object.assign(merged, part);
-  }
-  return merged;
-}
-
-/**
- * An argument decoder from one schema per key. A key that is missing or malformed takes its
- * default, and one log line names the route and the keys, so a bad push is seen at once.
- */
-export function routeArgs<F extends Fields>(fields: F, defaults: Decoded<F>): ArgsDecoder<Decoded<F>> {
-  return (raw, route) => {
-    const given = mergedArgs(raw);
-    const out = { ...defaults };
-    const problems: string[] = [];
-    for (const key of Object.keys(fields) as (keyof F & string)[]) {
-      const result = v.safeParse(fields[key], given[key]);
-      if (result.success) out[key] = result.output as Decoded<F>[typeof key];
-      else problems.push(`${key} ${key in given ? 'malformed' : 'missing'}`);
-    }
-    if (problems.length > 0) console.warn(`${route}: route arguments ${problems.join(', ')}; defaults used`);
-    return out;
-  };
 }

@@ -32,18 +32,3 @@ function useStart<T>(type: Type<T>, controller: T): void {
     if (registry.isRegistered(type) && registry.instance(type) === controller) registry.find(type);
   }, [type, controller]);
 }
-
-/**
- * For views that are also pages of another screen: registers the controller lazily (a type
- * already registered keeps its first entry), owned by the route the view renders in, then finds it.
- */
-export function useLazyController<T>(type: Type<T>, factory: () => T): T {
-  const route = useContext(RouteContext);
-  const [controller] = useState(() => {
-    if (route) registry.lazyPut(type, factory, route.key);
-    else registry.lazyPut(type, factory);
-    return registry.instance(type);
-  });
-  useStart(type, controller);
-  return controller;
-}

@@ -1,87 +1,41 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { nav } from '../core/navigator';
+import { registry } from '../core/registry';
+import type { ScreenBinding } from '../core/screen';
 import { AppPages } from './app-pages';
 import { Routes } from './app-routes';
 
-// The route table as the product defines it, in its order.
-const expected = [
-  '/home',
-  '/splash',
-  '/login',
-  '/signup',
-  '/setting',
-  '/point-system',
-  '/wallet',
-  '/download-statement',
-  '/level-earning',
-  '/transactions',
-  '/top-up',
-  '/my-matches',
-  '/upcoming',
-  '/live',
-  '/finished',
-  '/contest',
-  '/joined-contest',
-  '/apply-contest',
-  '/join-contest',
-  '/navbar',
-  '/shorts',
-  '/more',
-  '/profile',
-  '/notification',
-  '/invite',
-  '/helpdesk',
-  '/faq',
-  '/create-team',
-  '/team-preview',
-  '/choose-cp',
-  '/match-details',
-  '/scorecard',
-  '/team-list',
-  '/update-profile',
-  '/select-player',
-  '/select-captain',
-  '/point-preview',
-  '/level-screen',
-  '/more-level',
-  '/level-1',
-  '/level-2',
-  '/level-3',
-  '/level-4',
-  '/level-5',
-  '/level-6',
-  '/level-7',
-  '/level-8',
-  '/error',
-  '/delete-account',
-  '/withdraw',
-  '/static-page',
-  '/kyc',
-  '/team-point-preview',
-  '/add-bank',
-];
+afterEach(() => {
+  registry.reset();
+  nav.resetForTests();
+});
+
+/** The binding a view module exports, if any (a screen without state exports none). */
+function bindingOf(module: Record<string, unknown>): ScreenBinding<unknown> | undefined {
+  const found = Object.entries(module).find(([name]) => name.endsWith('Binding'));
+  return found?.[1] as ScreenBinding<unknown> | undefined;
+}
 
 describe('AppPages.routes', () => {
   const names = AppPages.routes.map((page) => page.name);
 
-  it('holds the 54 routes in table order, each once', () => {
-    expect(names).toEqual(expected);
-    expect(new Set(names).size).toBe(expected.length);
+  it('names every value of Routes exactly once', () => {
+    expect([...names].sort()).toEqual([...Object.values(Routes)].sort());
+    expect(new Set(names).size).toBe(names.length);
   });
 
-  it('names exactly the values of Routes', () => {
-    expect([...Object.values(Routes)].sort()).toEqual([...names].sort());
-  });
-
-  it('gives every route a lazy view and a binding that loads to a class with dependencies()', async () => {
-    for (const page of AppPages.routes) {
-      expect(typeof page.view, page.name).toBe('function');
-      if (!page.binding) continue;
-      const binding = await page.binding();
-      expect(typeof binding, page.name).toBe('function');
-      expect(
-        typeof (binding as { prototype: { dependencies?: unknown } }).prototype.dependencies,
-        page.name,
-      ).toBe('function');
+  it('opens every route by name; a built screen registers the controller declared for that route', async () => {
+    nav.configure(AppPages.routes);
+    for (const name of Object.values(Routes)) {
+      await nav.offAllNamed(name);
+      expect([nav.current, nav.top?.status], name).toEqual([name, 'ready']);
+      const view = (await nav.top?.load) as Record<string, unknown> & { default: unknown };
+      expect(typeof view.default, name).toBe('function');
+      const binding = bindingOf(view);
+      if (binding === undefined) continue;
+      // A view exporting another route's binding would find a controller that was never registered.
+      expect(binding.route, name).toBe(name);
+      expect(registry.isRegistered(binding.controller), name).toBe(true);
     }
   });
 

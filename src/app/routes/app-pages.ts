@@ -6,154 +6,84 @@ export const ERROR_MESSAGE = 'Something went wrong. Please try again later.';
 
 // The one stand-in for screens that are not built yet; a built screen replaces its row.
 const placeholderView = () => import('../modules/placeholder/placeholder.view');
-const placeholderBinding = () =>
-  import('../modules/placeholder/placeholder.binding').then((m) => m.PlaceholderBinding);
-
-/** A route whose view module also exports its binding (`defineScreen`), or none for a stateless screen. */
-function screen(name: string, view: RoutePage['view']): RoutePage {
-  return { name, view };
-}
 
 /**
- * The route table, in table order. Each view and binding is its own lazy chunk. Row shape:
- * `{ name, view: () => import(view module), binding: () => import(binding module).then((m) => m.XBinding) }`,
- * plus `freshController` (constructed and registered on every open) and `props` (built on every open).
+ * One row: the route and its lazy view. The view module exports the screen's binding
+ * (`defineScreen`), or none for a screen without state. `extra` adds `props` (built on every open)
+ * or `freshController` (constructed and registered on every open).
  */
+function screen(
+  name: string,
+  view: RoutePage['view'],
+  extra: Pick<RoutePage, 'props' | 'freshController'> = {},
+): RoutePage {
+  return { name, view, ...extra };
+}
+
+/** The route table, in table order. Each view is its own lazy chunk. */
 const routes: readonly RoutePage[] = [
-  {
-    name: Routes.HOME,
-    view: () => import('../modules/home/home.view'),
-    binding: () => import('../modules/home/home.binding').then((m) => m.HomeBinding),
-  },
-  {
-    name: Routes.SPLASH,
-    view: () => import('../modules/splash/splash.view'),
-    binding: () => import('../modules/splash/splash.binding').then((m) => m.SplashBinding),
-  },
-  {
-    name: Routes.LOGIN,
-    view: () => import('../modules/auth/login/login.view'),
-    binding: () => import('../modules/auth/login/login.binding').then((m) => m.LoginBinding),
-  },
-  {
-    name: Routes.SIGNUP,
-    view: () => import('../modules/auth/signup/signup.view'),
-    binding: () => import('../modules/auth/signup/signup.binding').then((m) => m.SignupBinding),
-  },
-  { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.DOWNLOAD_STATEMENT, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_EARNING, view: placeholderView, binding: placeholderBinding },
-  // When built: freshController: () => import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
-  { name: Routes.TRANSACTIONS, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.TOP_UP, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.MY_MATCHES, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.UPCOMING, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LIVE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.FINISHED, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.CONTEST,
-    view: () => import('../modules/contest/contest-list/contest-list.view'),
-    binding: () =>
-      import('../modules/contest/contest-list/contest-list.binding').then((m) => m.ContestListBinding),
-  },
-  { name: Routes.JOINED_CONTEST, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.APPLY_CONTEST,
-    view: () => import('../modules/contest/contest-detail/contest-detail.view'),
-    binding: () =>
-      import('../modules/contest/contest-detail/contest-detail.binding').then((m) => m.ContestDetailBinding),
-  },
+  screen(Routes.HOME, () => import('../modules/home/home.view')),
+  screen(Routes.SPLASH, () => import('../modules/splash/splash.view')),
+  screen(Routes.LOGIN, () => import('../modules/auth/login/login.view')),
+  screen(Routes.SIGNUP, () => import('../modules/auth/signup/signup.view')),
+  screen(Routes.SETTING, placeholderView),
+  screen(Routes.POINT_SYSTEM, placeholderView),
+  screen(Routes.WALLET, placeholderView),
+  screen(Routes.DOWNLOAD_STATEMENT, placeholderView),
+  screen(Routes.LEVEL_EARNING, placeholderView),
+  // When built, a fresh controller on every visit:
+  // screen(Routes.TRANSACTIONS, view, { freshController: () => import(controller).then((m) => m.TransactionsController) }),
+  screen(Routes.TRANSACTIONS, placeholderView),
+  screen(Routes.TOP_UP, placeholderView),
+  screen(Routes.MY_MATCHES, placeholderView),
+  screen(Routes.UPCOMING, placeholderView),
+  screen(Routes.LIVE, placeholderView),
+  screen(Routes.FINISHED, placeholderView),
+  screen(Routes.CONTEST, () => import('../modules/contest/contest-list/contest-list.view')),
+  screen(Routes.JOINED_CONTEST, placeholderView),
+  screen(Routes.APPLY_CONTEST, () => import('../modules/contest/contest-detail/contest-detail.view')),
   screen(Routes.JOIN_CONTEST, () => import('../modules/contest/join-contest/join-contest.view')),
-  {
-    name: Routes.NAVBAR,
-    view: () => import('../modules/navbar/navbar.view'),
-    binding: () => import('../modules/navbar/navbar.binding').then((m) => m.NavbarBinding),
-  },
-  { name: Routes.SHORTS, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.MORE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.PROFILE, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.NAVBAR, () => import('../modules/navbar/navbar.view')),
+  screen(Routes.SHORTS, placeholderView),
+  screen(Routes.MORE, placeholderView),
+  screen(Routes.PROFILE, placeholderView),
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
-  {
-    name: Routes.NOTIFICATION,
-    view: () => import('../modules/notification/notification.view'),
-    binding: () => import('../modules/notification/notification.binding').then((m) => m.NotificationBinding),
-  },
-  { name: Routes.INVITE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.HELPDESK, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.FAQ, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.CREATE_TEAM,
-    view: () => import('../modules/team/create-team/create-team.view'),
-    binding: () => import('../modules/team/create-team/create-team.binding').then((m) => m.CreateTeamBinding),
-  },
-  {
-    name: Routes.TEAM_PREVIEW,
-    view: () => import('../modules/team/team-preview/team-preview.view'),
-    binding: () =>
-      import('../modules/team/team-preview/team-preview.binding').then((m) => m.TeamPreviewBinding),
-  },
-  {
-    name: Routes.CHOOSE_CP,
-    view: () => import('../modules/team/choose-cp/choose-cp.view'),
-    binding: () => import('../modules/team/choose-cp/choose-cp.binding').then((m) => m.ChooseCpBinding),
-  },
-  { name: Routes.MATCH_DETAILS, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.SCORECARD, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.TEAM_LIST, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.UPDATE_PROFILE, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.SELECT_PLAYER,
-    view: () => import('../modules/team/team-edit/select-player/select-player.view'),
-    binding: () =>
-      import('../modules/team/team-edit/select-player/select-player.binding').then(
-        (m) => m.SelectPlayerBinding,
-      ),
-  },
-  {
-    name: Routes.SELECT_CAPTAIN,
-    view: () => import('../modules/team/team-edit/select-captain/select-captain.view'),
-    binding: () =>
-      import('../modules/team/team-edit/select-captain/select-captain.binding').then(
-        (m) => m.SelectCaptainBinding,
-      ),
-  },
-  {
-    name: Routes.POINT_PREVIEW,
-    view: () => import('../modules/team/point-preview/point-preview.view'),
-    binding: () =>
-      import('../modules/team/point-preview/point-preview.binding').then((m) => m.PointPreviewBinding),
-  },
-  { name: Routes.LEVEL_SCREEN, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.MORE_LEVEL, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_1, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_2, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_3, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_4, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_5, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_6, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_7, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_8, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.ERROR,
-    view: () => import('../modules/error/error.view'),
-    binding: () => import('../modules/error/error.binding').then((m) => m.ErrorBinding),
+  screen(Routes.NOTIFICATION, () => import('../modules/notification/notification.view')),
+  screen(Routes.INVITE, placeholderView),
+  screen(Routes.HELPDESK, placeholderView),
+  screen(Routes.FAQ, placeholderView),
+  screen(Routes.CREATE_TEAM, () => import('../modules/team/create-team/create-team.view')),
+  screen(Routes.TEAM_PREVIEW, () => import('../modules/team/team-preview/team-preview.view')),
+  screen(Routes.CHOOSE_CP, () => import('../modules/team/choose-cp/choose-cp.view')),
+  screen(Routes.MATCH_DETAILS, placeholderView),
+  screen(Routes.SCORECARD, placeholderView),
+  screen(Routes.TEAM_LIST, placeholderView),
+  screen(Routes.UPDATE_PROFILE, placeholderView),
+  screen(Routes.SELECT_PLAYER, () => import('../modules/team/team-edit/select-player/select-player.view')),
+  screen(Routes.SELECT_CAPTAIN, () => import('../modules/team/team-edit/select-captain/select-captain.view')),
+  screen(Routes.POINT_PREVIEW, () => import('../modules/team/point-preview/point-preview.view')),
+  screen(Routes.LEVEL_SCREEN, placeholderView),
+  screen(Routes.MORE_LEVEL, placeholderView),
+  screen(Routes.LEVEL_1, placeholderView),
+  screen(Routes.LEVEL_2, placeholderView),
+  screen(Routes.LEVEL_3, placeholderView),
+  screen(Routes.LEVEL_4, placeholderView),
+  screen(Routes.LEVEL_5, placeholderView),
+  screen(Routes.LEVEL_6, placeholderView),
+  screen(Routes.LEVEL_7, placeholderView),
+  screen(Routes.LEVEL_8, placeholderView),
+  screen(Routes.ERROR, () => import('../modules/error/error.view'), {
     props: () => ({ message: ERROR_MESSAGE }),
-  },
-  { name: Routes.DELETE_ACCOUNT, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.WITHDRAW, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.STATIC_PAGE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.KYC, view: placeholderView, binding: placeholderBinding },
-  {
-    name: Routes.TEAM_POINT_PREVIEW,
-    view: () => import('../modules/team/team-point-preview/team-point-preview.view'),
-    binding: () =>
-      import('../modules/team/team-point-preview/team-point-preview.binding').then(
-        (m) => m.TeamPointPreviewBinding,
-      ),
-  },
-  { name: Routes.ADD_BANK, view: placeholderView, binding: placeholderBinding },
+  }),
+  screen(Routes.DELETE_ACCOUNT, placeholderView),
+  screen(Routes.WITHDRAW, placeholderView),
+  screen(Routes.STATIC_PAGE, placeholderView),
+  screen(Routes.KYC, placeholderView),
+  screen(
+    Routes.TEAM_POINT_PREVIEW,
+    () => import('../modules/team/team-point-preview/team-point-preview.view'),
+  ),
+  screen(Routes.ADD_BANK, placeholderView),
 ];
 
 export const AppPages = { routes } as const;

@@ -1,6 +1,7 @@
 // The real reference server, in-process on a loopback port, with the app's settings aimed at it.
 import { DEMO_MOBILE, startTestServer, type TestServer } from '../../../server/test/helpers';
 import { overrideSettings, resetSettings } from '../../app/config/settings';
+import { UserRepo } from '../../app/data/repositories/user/user-repo';
 import { LoginRepo } from '../../app/data/repositories/server-api/login-repo';
 import { installInMemoryStores } from '../../app/data/storage/key-value-store';
 import { LoginStorage } from '../../app/data/storage/login-storage';
@@ -44,6 +45,8 @@ export async function signInThroughApp(mobile = DEMO_MOBILE): Promise<string> {
     throw new Error(`no OTP: ${JSON.stringify(sent)}`);
   const login = await repo.logIn(mobile, String(sent.otp));
   if (login.status !== 'success') throw new Error(`login refused: ${String(login.message)}`);
+  // The sign-in screen fetches the profile next, as here.
+  await new UserRepo().getUserProfile();
   const token = await new LoginStorage().getToken();
   if (!token) throw new Error('the sign-in stored no token');
   return token;

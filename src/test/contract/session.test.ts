@@ -3,11 +3,10 @@ import { IpRepo } from '../../app/data/repositories/server-api/ip-repo';
 import { LoginRepo } from '../../app/data/repositories/server-api/login-repo';
 import { RefreshTokenRepo } from '../../app/data/repositories/server-api/refresh-token-repo';
 import { SignupRepo } from '../../app/data/repositories/server-api/signup-repo';
-import { UserRepo } from '../../app/data/repositories/user/user-repo';
+import { profileImageUrl, UserRepo } from '../../app/data/repositories/user/user-repo';
 import { DefaultException } from '../../app/data/network/app-exceptions';
 import { LoginStorage } from '../../app/data/storage/login-storage';
 import { UserDataStorage } from '../../app/data/storage/user-data-storage';
-import { globalVariable } from '../../app/state/global-variable';
 import {
   DEMO_MOBILE,
   all,
@@ -73,7 +72,7 @@ describe('sign-in, session and profile', () => {
       demo.profile_image === null
         ? 'null'
         : `${c.server.url}/storage/user/${demo.userkey}/profile/${demo.profile_image}`;
-    expect(globalVariable.profileImageUrl).toBe(expectedImage);
+    expect(profileImageUrl(await new UserDataStorage().getUserData())).toBe(expectedImage);
   });
 
   it('an unregistered number gets a reply without an OTP and with a message to show', async () => {
@@ -113,7 +112,7 @@ describe('sign-in, session and profile', () => {
     const fresh = await new LoginStorage().getToken();
     expect(fresh).toBe(reply.token);
     expect(fresh).not.toBe(old);
-    await expect(new UserRepo().getUserProfile()).resolves.toBeUndefined();
+    await expect(new UserRepo().getUserProfile()).resolves.toMatchObject({ mobile: DEMO_MOBILE });
     useToken(old);
     await expect(new UserRepo().getUserProfile()).rejects.toBeInstanceOf(DefaultException);
   });

@@ -6,7 +6,6 @@ import { registry } from '../../core/registry';
 import { FakeAppExit } from '../../platform/app-exit/app-exit.fake';
 import { replacePlatformForTests } from '../../platform';
 import { AppPages } from '../../routes/app-pages';
-import { ErrorBinding } from './error.binding';
 import { ErrorView } from './error.view';
 
 // The animation itself is the player's concern (and would be fetched from the page's origin).
@@ -36,7 +35,6 @@ afterEach(() => {
 
 describe('ErrorView', () => {
   it('shows the title, "Oops!", the message and "Go Back"', () => {
-    new ErrorBinding().dependencies();
     render(<ErrorView message="Something went wrong. Please try again later." />);
     expect(screen.getByRole('heading', { name: 'Error' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Oops!' })).toBeTruthy();

@@ -4,18 +4,23 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import errorAnimation from '../../../assets/icons/error.json?url&no-inline';
-import { useController } from '../../core/use-controller';
+import { nav } from '../../core/navigator';
+import { platform } from '../../platform';
 import { AppColors, TextStyles } from '../../utils/text-styles';
 import { LottiePlayer } from '../../widgets/lottie-player';
-import { ErrorController } from './error.controller';
 
 export interface ErrorViewProps {
   message?: string;
 }
 
-/** The screen start-up falls back to when it cannot go on. */
+/** "Go Back" never returns to an earlier screen: it drops the route table and closes the app. */
+function leaveApp(): void {
+  nav.discardRoutes();
+  void platform.appExit.exitApp();
+}
+
+/** The screen start-up falls back to when it cannot go on; it keeps no state. */
 export function ErrorView({ message = 'Something went wrong. Please try again later.' }: ErrorViewProps) {
-  const controller = useController(ErrorController);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.navy, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.navy }}>
@@ -43,7 +48,7 @@ export function ErrorView({ message = 'Something went wrong. Please try again la
         <Typography sx={{ color: '#D3D3D3', fontSize: 16, textAlign: 'center' }}>{message}</Typography>
         <Button
           variant="contained"
-          onClick={controller.goBack}
+          onClick={leaveApp}
           sx={{ bgcolor: AppColors.blue, color: '#FFFFFF', textTransform: 'none', fontSize: 16, px: 4 }}
         >
           Go Back

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../core/controller';
-import { nav } from '../../core/navigator';
+import { defineScreen } from '../../core/screen';
 import { Status } from '../../data/network/status';
-import { Banner } from '../../data/model/banner-model';
+import type { Banner, BannerModel } from '../../data/model/banner-model';
 import { MatchDetail } from '../../data/model/cricket-list-model';
 import { BannerRepo } from '../../data/repositories/cricket-api/banner-repo';
 import { CricketListRepo } from '../../data/repositories/cricket-api/cricket-list-repo';
@@ -13,27 +13,39 @@ import { Routes } from '../../routes/app-routes';
 
 /** Banners and the paged list of upcoming matches, each with a one-second countdown. */
 export class HomeController extends Controller {
-  isBannerLoading = true;
   status: Status = Status.LOADING;
   isFetchingMore = false;
 
-  banners: Banner[] = [];
-  bannerPath = '';
   matches: MatchDetail[] = [];
   start = 0;
   /** Plain: false after the first empty or failed page, until a pull-to-refresh. */
   hasMore = true;
 
-  #countdownTimer: ReturnType<typeof setInterval> | null = null;
   readonly #clock = new CountdownClock();
   // A pull-to-refresh starts a new generation; a page that was in flight before it is dropped.
   #generation = 0;
   readonly #bannerRepo = new BannerRepo();
   readonly #cricketListRepo = new CricketListRepo();
+  readonly #banners = this.loadable<BannerModel | null>(null, (signal) =>
+    this.#bannerRepo.getBannerList({ signal }),
+  );
 
   constructor() {
     super();
-    makeControllerObservable(this, { banners: observable.ref, matches: observable.shallow, hasMore: false });
+    makeControllerObservable(this, { matches: observable.shallow, hasMore: false });
+  }
+
+  /** A failed request keeps the banners as they were. */
+  get banners(): Banner[] {
+    return this.#banners.value?.data.data ?? [];
+  }
+
+  get bannerPath(): string {
+    return this.#banners.value?.filepath ?? '';
+  }
+
+  get isBannerLoading(): boolean {
+    return this.#banners.status === Status.LOADING;
   }
 
   /** A match can be opened only with both sides known. */
@@ -47,29 +59,13 @@ export class HomeController extends Controller {
     super.onInit();
     void this.getBannerList();
     void this.getCricketList();
-    this.startTimer();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.stopTimer();
+    this.every(1000, () => this.updateCountdowns());
   }
 
   async getBannerList(): Promise<void> {
-    this.isBannerLoading = true;
-    try {
-      const reply = await this.#bannerRepo.getBannerList();
-      runInAction(() => {
-        this.bannerPath = reply.filepath;
-        this.banners = reply.data.data;
-      });
-    } catch (error) {
-      log('HomeController', `Error fetching banner data: ${String(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isBannerLoading = false;
-      });
-    }
+    const outcome = await this.#banners.load();
+    if (outcome.kind === 'error')
+      log('HomeController', `Error fetching banner data: ${String(outcome.error)}`);
   }
 
   async getCricketList(): Promise<void> {
@@ -85,7 +81,13 @@ export class HomeController extends Controller {
     if (!this.hasMore || this.isFetchingMore) return;
     this.isFetchingMore = true;
     const generation = this.#generation;
-    const page = await this.#cricketListRepo.getCricketList(String(this.start));
+    const start = String(this.start);
+    let page: MatchDetail[] | null = null;
+    try {
+      page = await this.request((signal) => this.#cricketListRepo.getCricketList(start, { signal }));
+    } catch (error) {
+      log('HomeController', `Error fetching matches: ${String(error)}`);
+    }
     if (generation !== this.#generation) return;
     runInAction(() => {
       if (!page || page.length === 0) {
@@ -109,11 +111,6 @@ export class HomeController extends Controller {
     await this.getCricketList();
   }
 
-  startTimer(): void {
-    this.stopTimer();
-    this.#countdownTimer = setInterval(() => this.updateCountdowns(), 1000);
-  }
-
   /**
    * Moves every loaded match's countdown to now. Each text is computed from the one clock, so only
    * the cards whose text changed are notified.
@@ -135,7 +132,7 @@ export class HomeController extends Controller {
     globalVariable.teamBSName = teamB.shortName;
     globalVariable.teamBUrl = teamB.logoUrl;
     globalVariable.isLineUp = match.lineupOut === 1;
-    void nav.push(Routes.CONTEST, [
+    void this.route.push(Routes.CONTEST, [
       { matchStatus: match.countdown },
       { time: match.dateStartIst },
       { playState: match.playStatus },
@@ -143,11 +140,6 @@ export class HomeController extends Controller {
       { message: match.gameStateStr },
     ]);
   }
-
-  // private transitions
-
-  private stopTimer(): void {
-    if (this.#countdownTimer !== null) clearInterval(this.#countdownTimer);
-    this.#countdownTimer = null;
-  }
 }
+
+export const HomeBinding = defineScreen(Routes.HOME, HomeController);

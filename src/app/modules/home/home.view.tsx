@@ -4,14 +4,16 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Virtuoso } from 'react-virtuoso';
 import inviteAnimation from '../../../assets/icons/invite2.json?url&no-inline';
-import { useLazyController } from '../../core/use-controller';
+import { useScreen } from '../../core/screen';
 import { Status } from '../../data/network/status';
 import { BaseScreen } from '../../widgets/base-screen';
 import { LottiePlayer } from '../../widgets/lottie-player';
 import { MatchCard } from '../../widgets/match-card';
 import { BannerStrip } from './components/banner-strip';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
-import { HomeController } from './home.controller';
+import { HomeBinding, type HomeController } from './home.controller';
+
+export { HomeBinding };
 
 const MatchRow = observer(function MatchRow({
   controller,
@@ -72,7 +74,7 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
 
 /** Home: the banner strip and the upcoming matches. Also a page of the shell, so it registers itself. */
 export default function HomeView() {
-  const controller = useLazyController(HomeController, () => new HomeController());
+  const controller = useScreen(HomeBinding);
   return (
     <BaseScreen
       title="Pitchvale"

@@ -1,4 +1,6 @@
 import { Controller, makeControllerObservable } from '../../core/controller';
+import { defineScreen } from '../../core/screen';
+import { Routes } from '../../routes/app-routes';
 import { globalVariable } from '../../state/global-variable';
 import { PageController } from './page-controller';
 
@@ -52,3 +54,5 @@ export class NavbarController extends Controller {
     if (!this.builtPages.includes(index)) this.builtPages.push(index);
   }
 }
+
+export const NavbarBinding = defineScreen(Routes.NAVBAR, NavbarController);

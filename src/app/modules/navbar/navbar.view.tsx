@@ -13,10 +13,13 @@ import Home from '@mui/icons-material/Home';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 // The icon set names the video collection glyph VideoLibrary.
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
-import { useController, RouteContext, useRoute } from '../../core/use-controller';
+import { useScreen } from '../../core/screen';
+import { RouteContext, useRoute } from '../../core/use-controller';
 import { Routes } from '../../routes/app-routes';
 import { AppColors } from '../../utils/text-styles';
-import { NavbarController } from './navbar.controller';
+import { NavbarBinding, type NavbarController } from './navbar.controller';
+
+export { NavbarBinding };
 
 type PageModule = { default: ComponentType };
 
@@ -122,7 +125,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
 
 /** "/navbar": the five main pages side by side, swipeable, over the bottom bar. */
 export function NavbarView() {
-  const controller = useController(NavbarController);
+  const controller = useScreen(NavbarBinding);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
 
   useEffect(() => {

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { useLazyController } from '../../core/use-controller';
 import { basicAppbar } from '../../widgets/basic-appbar';
-import { NotificationController } from './notification.controller';
 
 export interface NotificationItem {
   title: string;
@@ -38,7 +36,6 @@ export function NotificationCard({ item }: { item: NotificationItem }) {
 
 /** "/notification": sample notifications; the app keeps none of its own. */
 export function NotificationView() {
-  useLazyController(NotificationController, () => new NotificationController());
   const [items] = useState(sampleNotifications);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -5,8 +5,7 @@ import { dialogs } from '../../core/overlays';
 import { registry } from '../../core/registry';
 import { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import { Routes } from '../../routes/app-routes';
-import { SplashBinding } from './splash.binding';
-import { SplashController } from './splash.controller';
+import { SplashBinding, SplashController } from './splash.controller';
 import { useStubRoutes } from '../../../test/stub-routes';
 
 /** Look-ups that answer only when the test says so. */

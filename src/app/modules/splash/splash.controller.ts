@@ -1,15 +1,16 @@
 import { APP_VERSION, Settings } from '../../config/settings';
 import { Controller, makeControllerObservable } from '../../core/controller';
+import { defineScreen } from '../../core/screen';
 import { nav } from '../../core/navigator';
-import { dialogs } from '../../core/overlays';
 import { asText } from '../../data/model/decode';
 import { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
-import { UserRepo } from '../../data/repositories/user/user-repo';
 import { LoginStorage } from '../../data/storage/login-storage';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app-routes';
+import { globalVariable } from '../../state/global-variable';
 import { log } from '../../utils/log';
+import { runInAction } from 'mobx';
 
 /** Region codes (ISO 3166-2 subdivisions of India) where the app is not offered. */
 export const RESTRICTED_REGIONS: readonly string[] = ['AS', 'OR', 'OD', 'TG', 'NL', 'AP', 'SK'];
@@ -22,13 +23,9 @@ const LOG_NAME = 'SplashController';
  */
 const gateHoldsAddress = (): boolean => !(nav.stack.length === 1 && nav.current === Routes.SPLASH);
 
-/** Starts holding address-typed routes off; the binding calls it before the gate's view exists. */
+/** Starts holding address-typed routes off, from the route's opening until it leaves; returns the release. */
 export function holdAddressRoutes(): () => void {
   return nav.addHashGuard(gateHoldsAddress);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -43,7 +40,6 @@ export class SplashController extends Controller {
 
   private readonly ipRepo: IpRepo;
   private readonly refreshTokenRepo = new RefreshTokenRepo();
-  private readonly userRepo = new UserRepo();
   private readonly loginStorage = new LoginStorage();
 
   constructor(ipRepo: IpRepo = new IpRepo()) {
@@ -52,7 +48,6 @@ export class SplashController extends Controller {
     makeControllerObservable(this, {
       ipRepo: false,
       refreshTokenRepo: false,
-      userRepo: false,
       loginStorage: false,
       navigateBasedOnToken: false,
       isRegionRestricted: false,
@@ -63,7 +58,6 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.addDisposer(holdAddressRoutes());
     // Started now, not after the first frame: the look-ups can run while the picture paints.
     void this.navigateBasedOnToken();
   }
@@ -95,19 +89,19 @@ export class SplashController extends Controller {
       log(LOG_NAME, `not leaving for ${route}: ${nav.current} is on top`);
       return;
     }
-    void nav.replace(route);
+    void this.route.replace(route);
   }
 
   private async showRestrictedDialog(region: string): Promise<void> {
     this.restrictedRegion = region;
-    const { restrictedRegionDialog } = await import('./splash-dialogs');
-    dialogs.show(() => restrictedRegionDialog(region, () => this.exitApp()), { dismissible: false });
+    const { restrictedRegionDialog } = await this.request(() => import('./splash-dialogs'));
+    this.route.show(() => restrictedRegionDialog(region, () => this.exitApp()), { dismissible: false });
   }
 
   private async showUpdateDialog(): Promise<void> {
     this.updateOffered = true;
-    const { updateDialog } = await import('./splash-dialogs');
-    dialogs.show(
+    const { updateDialog } = await this.request(() => import('./splash-dialogs'));
+    this.route.show(
       () =>
         updateDialog(
           () => this.later(),
@@ -123,20 +117,18 @@ export class SplashController extends Controller {
   async navigateBasedOnToken(): Promise<void> {
     if (await this.isRegionRestricted()) return;
 
-    const token = await this.loginStorage.getToken();
+    const token = await this.request(() => this.loginStorage.getToken());
     if (token === undefined || token === '') {
       this.leaveFor(Routes.LOGIN);
       return;
     }
 
     try {
-      const reply = await this.refreshTokenRepo.refreshToken();
-      if (!isMap(reply)) throw new Error('the session refresh gave no reply object');
+      const reply = await this.request((signal) => this.refreshTokenRepo.refreshToken({ signal }));
       if (reply.status === 'success') {
         if (reply.app_latest_version === APP_VERSION) {
-          this.userRepo
-            .getUserProfile()
-            .catch((error: unknown) => log(LOG_NAME, `profile fetch failed ${String(error)}`));
+          // Not awaited: the shell opens at once. It outlives the gate, so it carries no signal.
+          void this.fetchProfile();
           this.leaveFor(Routes.NAVBAR);
         } else {
           await this.showUpdateDialog();
@@ -146,22 +138,33 @@ export class SplashController extends Controller {
       this.loginStorage.removeLoginData();
       this.leaveFor(Routes.LOGIN);
     } catch (error) {
-      // When the refresh itself failed, "/error" is already on top and stays.
       log(LOG_NAME, `session check failed ${String(error)}`);
       this.loginStorage.removeLoginData();
       this.leaveFor(Routes.ERROR);
     }
   }
 
+  /** Not through `request`: the profile belongs to the session, and the shell needs it after the gate left. */
+  private async fetchProfile(): Promise<void> {
+    try {
+      // Loaded on demand: the profile decoder is not needed before the first paint.
+      const { profileImageUrl, UserRepo } = await import('../../data/repositories/user/user-repo');
+      const user = await new UserRepo().getUserProfile();
+      if (user) runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
+    } catch (error) {
+      log(LOG_NAME, `profile fetch failed ${String(error)}`);
+    }
+  }
+
   /** True when the player's region is refused (its dialog is then showing). Fails open. */
   async isRegionRestricted(): Promise<boolean> {
     try {
-      const ip = await this.ipRepo.getUserIp();
+      const ip = await this.request((signal) => this.ipRepo.getUserIp({ signal }));
       if (ip === '') {
         log(LOG_NAME, 'IP address unavailable, allowing access');
         return false;
       }
-      const location = await this.ipRepo.getLocationByIp(ip);
+      const location = await this.request((signal) => this.ipRepo.getLocationByIp(ip, { signal }));
       if (location.region === undefined || location.region === null) {
         log(LOG_NAME, 'Location data unavailable, allowing access');
         return false;
@@ -181,3 +184,5 @@ export class SplashController extends Controller {
     }
   }
 }
+
+export const SplashBinding = defineScreen(Routes.SPLASH, SplashController, { whileOpen: holdAddressRoutes });

@@ -1,7 +1,9 @@
 import splashImage from '../../../assets/images/splash.jpeg';
-import { useLazyController } from '../../core/use-controller';
+import { useScreen } from '../../core/screen';
 import { AppColors } from '../../utils/text-styles';
-import { SplashController } from './splash.controller';
+import { SplashBinding } from './splash.controller';
+
+export { SplashBinding };
 
 // Plain elements only: this is the first screen, and its chunk must stay small.
 const frame: React.CSSProperties = {
@@ -23,7 +25,7 @@ const picture: React.CSSProperties = {
 
 /** The start-up picture; the controller decides where the player goes while it shows. */
 export function SplashView() {
-  useLazyController(SplashController, () => new SplashController());
+  useScreen(SplashBinding);
   return (
     <div style={frame} data-testid="splash">
       <img src={splashImage} alt="Pitchvale" style={picture} />

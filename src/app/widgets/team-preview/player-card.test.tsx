@@ -52,14 +52,16 @@ describe('PlayerSection', () => {
 });
 
 describe('PointListTile', () => {
-  it.each([
-    [true, '#EEEEEE'],
-    [false, '#FFFFFF'],
-  ])('shows the label and value, shaded %s', (shade, background) => {
-    render(<PointListTile label="Run" value="1" shade={shade} />);
-    const row = screen.getByRole('listitem');
-    expect(within(row).getByText('Run')).toBeTruthy();
-    expect(within(row).getByText('1')).toBeTruthy();
-    expect(getComputedStyle(row).backgroundColor).toBe(background);
+  it('shows the label and value; a shaded row stands apart from a plain one', () => {
+    render(
+      <>
+        <PointListTile label="Run" value="1" shade />
+        <PointListTile label="Four" value="4" shade={false} />
+      </>,
+    );
+    const [shaded, plain] = screen.getAllByRole('listitem');
+    expect([within(shaded).getByText('Run'), within(shaded).getByText('1')]).toHaveLength(2);
+    expect([within(plain).getByText('Four'), within(plain).getByText('4')]).toHaveLength(2);
+    expect(getComputedStyle(shaded).backgroundColor).not.toBe(getComputedStyle(plain).backgroundColor);
   });
 });

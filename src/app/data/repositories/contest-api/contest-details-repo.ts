@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { ContestDetailModel, ContestDetails } from '../../model/contest-detail-model';
@@ -8,11 +9,12 @@ import { globalVariable } from '../../../state/global-variable';
 export class ContestDetailsRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
-  async getContestDetails(contestId: string): Promise<ContestDetails> {
-    const reply = await this.apiService.postApi(APIUrls.contestDetails, {
-      api_match_id: globalVariable.matchID,
-      contest_id: contestId,
-    });
-    return ContestDetailModel.fromJson(reply).data;
+  async getContestDetails(contestId: string, options?: RequestOptions): Promise<ContestDetails> {
+    const reply = await this.apiService.postApi(
+      APIUrls.contestDetails,
+      { api_match_id: globalVariable.matchID, contest_id: contestId },
+      options,
+    );
+    return readReply('ContestDetailsRepo', () => ContestDetailModel.fromJson(reply).data);
   }
 }

@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { ContestData, ContestListModel } from '../../model/contest-list-model';
@@ -8,10 +9,12 @@ import { globalVariable } from '../../../state/global-variable';
 export class ContestListRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
-  async getContestList(): Promise<ContestData> {
-    const reply = await this.apiService.postApi(APIUrls.contestList, {
-      api_match_id: globalVariable.matchID,
-    });
-    return ContestListModel.fromJson(reply).data;
+  async getContestList(options?: RequestOptions): Promise<ContestData> {
+    const reply = await this.apiService.postApi(
+      APIUrls.contestList,
+      { api_match_id: globalVariable.matchID },
+      options,
+    );
+    return readReply('ContestListRepo', () => ContestListModel.fromJson(reply).data);
   }
 }

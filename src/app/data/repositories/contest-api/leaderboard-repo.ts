@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { LeaderBoardModel } from '../../model/leaderboard-model';
@@ -9,12 +10,12 @@ export class LeaderboardRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
   /** The page after the first `start` rows. */
-  async getLeaderBoard(start: string): Promise<LeaderBoardModel> {
-    const reply = await this.apiService.postApi(APIUrls.leaderBoard, {
-      api_match_id: globalVariable.matchID,
-      contest_id: globalVariable.contestID,
-      start,
-    });
-    return LeaderBoardModel.fromJson(reply);
+  async getLeaderBoard(start: string, options?: RequestOptions): Promise<LeaderBoardModel> {
+    const reply = await this.apiService.postApi(
+      APIUrls.leaderBoard,
+      { api_match_id: globalVariable.matchID, contest_id: globalVariable.contestID, start },
+      options,
+    );
+    return readReply('LeaderboardRepo', () => LeaderBoardModel.fromJson(reply));
   }
 }

@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { BannerModel } from '../../model/banner-model';
@@ -7,8 +8,8 @@ import { BannerModel } from '../../model/banner-model';
 export class BannerRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
-  async getBannerList(): Promise<BannerModel> {
-    const reply = await this.apiService.postApi(APIUrls.banner, { banner_section: 'appbanner' });
-    return BannerModel.fromJson(reply);
+  async getBannerList(options?: RequestOptions): Promise<BannerModel> {
+    const reply = await this.apiService.postApi(APIUrls.banner, { banner_section: 'appbanner' }, options);
+    return readReply('BannerRepo', () => BannerModel.fromJson(reply));
   }
 }

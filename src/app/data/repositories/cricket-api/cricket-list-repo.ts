@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { CricketListModel, MatchDetail } from '../../model/cricket-list-model';
@@ -8,15 +9,10 @@ import { log } from '../../../utils/log';
 export class CricketListRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
-  /** One page from offset `start`; null when the request or the decoding failed (logged). */
-  async getCricketList(start: string): Promise<MatchDetail[] | null> {
-    try {
-      const reply = await this.apiService.postApi(APIUrls.cricketList, { status: '1', start });
-      log('CricketListRepo', `helo ${JSON.stringify(reply)}`);
-      return CricketListModel.fromJson(reply).data.data;
-    } catch (error) {
-      log('CricketListRepo', `Error fetching matches: ${String(error)}`);
-      return null;
-    }
+  /** One page from offset `start`. Failures reach the caller. */
+  async getCricketList(start: string, options?: RequestOptions): Promise<MatchDetail[]> {
+    const reply = await this.apiService.postApi(APIUrls.cricketList, { status: '1', start }, options);
+    log('CricketListRepo', `helo ${JSON.stringify(reply)}`);
+    return readReply('CricketListRepo', () => CricketListModel.fromJson(reply).data.data);
   }
 }

@@ -1,5 +1,6 @@
 import { Settings } from '../../../config/settings';
 import { log } from '../../../utils/log';
+import type { RequestOptions } from '../../network/api-service';
 import { httpGet, type HttpReply } from '../../network/http-transport';
 
 /** How long each outside look-up may take before it counts as failed (and access is allowed). */
@@ -19,9 +20,9 @@ export class IpRepo {
   constructor(private readonly timeLimitMs: number = LOOKUP_TIME_LIMIT_MS) {}
 
   /** The public address, or "" on any failure. */
-  async getUserIp(): Promise<string> {
+  async getUserIp(options?: RequestOptions): Promise<string> {
     try {
-      const reply = await this.get(`${Settings.ipEchoUrl}?format=json`);
+      const reply = await this.get(`${Settings.ipEchoUrl}?format=json`, options?.signal);
       const body = reply.text();
       log(LOG_NAME, `ip ${body}`);
       if (reply.status !== 200) throw new Error('Failed to get IP address');
@@ -35,10 +36,10 @@ export class IpRepo {
   }
 
   /** The location service's reply object for `ip`, or an empty object on any failure. */
-  async getLocationByIp(ip: string): Promise<Record<string, unknown>> {
+  async getLocationByIp(ip: string, options?: RequestOptions): Promise<Record<string, unknown>> {
     try {
       // The address comes from an outside service: it must stay one path segment.
-      const reply = await this.get(`${Settings.geoUrl}/json/${encodeURIComponent(ip)}`);
+      const reply = await this.get(`${Settings.geoUrl}/json/${encodeURIComponent(ip)}`, options?.signal);
       const body = reply.text();
       log(LOG_NAME, `location ${body}`);
       if (reply.status !== 200) throw new Error('Failed to get location data');
@@ -53,12 +54,15 @@ export class IpRepo {
   }
 
   // The outside services set no limit of their own; an unanswered look-up would hold the splash forever.
-  private async get(url: string): Promise<HttpReply> {
+  private async get(url: string, callerSignal?: AbortSignal): Promise<HttpReply> {
     const controller = new AbortController();
     const timer = setTimeout(
       () => controller.abort(new Error(`no reply within ${this.timeLimitMs} ms`)),
       this.timeLimitMs,
     );
+    const onCallerAbort = (): void => controller.abort(callerSignal?.reason);
+    if (callerSignal?.aborted) onCallerAbort();
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
       return await Promise.race([
         httpGet(url, { signal: controller.signal }),
@@ -68,6 +72,7 @@ export class IpRepo {
       ]);
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 }

@@ -1,8 +1,6 @@
-import { nav } from '../../../core/navigator';
-import { Routes } from '../../../routes/app-routes';
-import { log } from '../../../utils/log';
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
+import { InvalidReplyException } from '../../network/app-exceptions';
 import { LoginStorage } from '../../storage/login-storage';
 
 /** Renews the stored session token at start-up. */
@@ -11,27 +9,20 @@ export class RefreshTokenRepo {
   private readonly apiService = new APIServiceImpl(this.loginStorage);
 
   /**
-   * Posts the refresh and, on "success", stores the new token; returns the reply whatever its
-   * status. On any failure the error screen replaces the current route and the result is null.
+   * Posts the refresh and, on "success", stores the new token; returns the reply object whatever
+   * its status. Failures (no reply object, a success without a text token) reach the caller.
    */
-  async refreshToken(): Promise<unknown> {
-    try {
-      const reply = await this.apiService.postApiWithOutData(APIUrls.refreshToken);
-      if (
-        typeof reply === 'object' &&
-        reply !== null &&
-        (reply as Record<string, unknown>).status === 'success'
-      ) {
-        const { token } = reply as Record<string, unknown>;
-        if (typeof token !== 'string') throw new Error('at token: expected a text');
-        // The store keeps call order, so the profile fetch that follows already sends the new token.
-        this.loginStorage.saveToken(token);
-      }
-      return reply;
-    } catch (error) {
-      log('RefreshTokenRepo', `hello ${String(error)}`);
-      void nav.replace(Routes.ERROR);
-      return null;
+  async refreshToken(options?: RequestOptions): Promise<Record<string, unknown>> {
+    const reply = await this.apiService.postApiWithOutData(APIUrls.refreshToken, options);
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new InvalidReplyException('reply');
     }
+    const fields = reply as Record<string, unknown>;
+    if (fields.status === 'success') {
+      if (typeof fields.token !== 'string') throw new InvalidReplyException('token');
+      // The store keeps call order, so the profile fetch that follows already sends the new token.
+      this.loginStorage.saveToken(fields.token);
+    }
+    return fields;
   }
 }

@@ -1,7 +1,8 @@
 import { log } from '../../../utils/log';
 import { SignupModel } from '../../model/signup-model';
 import { StateListModel, type StateList } from '../../model/states-model';
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 
@@ -24,22 +25,26 @@ export class SignupRepo {
   private readonly apiService = new APIServiceImpl(this.loginStorage);
 
   /** The states in server order. The call is authorised although nobody is signed in yet. */
-  async stateList(): Promise<StateList[]> {
-    const reply = await this.apiService.postApiWithOutData(APIUrls.statesList);
-    return StateListModel.fromJson(reply).data;
+  async stateList(options?: RequestOptions): Promise<StateList[]> {
+    const reply = await this.apiService.postApiWithOutData(APIUrls.statesList, options);
+    return readReply('SignupRepo', () => StateListModel.fromJson(reply).data);
   }
 
   /** Registers a new player; the reply decides what the screen shows. */
-  async singUp(fields: SignupFields): Promise<SignupModel> {
-    const reply = await this.apiService.postApiWithoutToken(APIUrls.signUp, {
-      name: fields.name,
-      email: fields.email,
-      mobile: fields.mobile,
-      referral_code: fields.referralCode,
-      state_id: fields.stateId,
-      dob: fields.dob,
-    });
+  async singUp(fields: SignupFields, options?: RequestOptions): Promise<SignupModel> {
+    const reply = await this.apiService.postApiWithoutToken(
+      APIUrls.signUp,
+      {
+        name: fields.name,
+        email: fields.email,
+        mobile: fields.mobile,
+        referral_code: fields.referralCode,
+        state_id: fields.stateId,
+        dob: fields.dob,
+      },
+      options,
+    );
     log('SignupRepo', `hh ${JSON.stringify(reply)}`);
-    return SignupModel.fromJson(reply);
+    return readReply('SignupRepo', () => SignupModel.fromJson(reply));
   }
 }

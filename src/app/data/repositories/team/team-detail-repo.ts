@@ -1,4 +1,5 @@
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { TeamDetailModel, type MatchTeamData } from '../../model/team-detail-model';
@@ -9,15 +10,15 @@ export class TeamDetailRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
   /** The team `teamID` of match `matchID`, for changing it. */
-  async getTeamDetail(): Promise<MatchTeamData> {
-    const reply = await this.apiService.postApi(APIUrls.teamDetail, this.fields());
-    return TeamDetailModel.fromJson(reply).data;
+  async getTeamDetail(options?: RequestOptions): Promise<MatchTeamData> {
+    const reply = await this.apiService.postApi(APIUrls.teamDetail, this.fields(), options);
+    return readReply('TeamDetailRepo', () => TeamDetailModel.fromJson(reply).data);
   }
 
   /** The team `teamID` of match `matchID`, with the points its players earned. */
-  async getTeamPreview(): Promise<MatchTeamData> {
-    const reply = await this.apiService.postApi(APIUrls.teamPreview, this.fields());
-    return TeamDetailModel.fromJson(reply).data;
+  async getTeamPreview(options?: RequestOptions): Promise<MatchTeamData> {
+    const reply = await this.apiService.postApi(APIUrls.teamPreview, this.fields(), options);
+    return readReply('TeamDetailRepo', () => TeamDetailModel.fromJson(reply).data);
   }
 
   private fields(): Record<string, string> {

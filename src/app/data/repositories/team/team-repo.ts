@@ -1,4 +1,5 @@
-import { APIServiceImpl, authorizationHeader } from '../../network/api-service';
+import { APIServiceImpl, authorizationHeader, type RequestOptions } from '../../network/api-service';
+import { readReply } from '../read-reply';
 import { formDataClient, type FormDataValue } from '../../network/http-transport';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
@@ -14,43 +15,56 @@ export class TeamRepo {
   protected readonly apiService = new APIServiceImpl(this.loginStorage);
 
   /** The player's own teams for `matchID`. */
-  async getTeamList(): Promise<TeamList> {
-    const reply = await this.apiService.postApi(APIUrls.teamList, { api_match_id: globalVariable.matchID });
-    return TeamListModel.fromJson(reply).data;
+  async getTeamList(options?: RequestOptions): Promise<TeamList> {
+    const reply = await this.apiService.postApi(
+      APIUrls.teamList,
+      { api_match_id: globalVariable.matchID },
+      options,
+    );
+    return readReply('TeamRepo', () => TeamListModel.fromJson(reply).data);
   }
 
   /** The teams experts published for `matchID`. */
-  async getExpertTeamList(): Promise<TeamList> {
-    const reply = await this.apiService.postApi(APIUrls.expertTeamList, {
-      api_match_id: globalVariable.matchID,
-    });
-    return TeamListModel.fromJson(reply).data;
+  async getExpertTeamList(options?: RequestOptions): Promise<TeamList> {
+    const reply = await this.apiService.postApi(
+      APIUrls.expertTeamList,
+      { api_match_id: globalVariable.matchID },
+      options,
+    );
+    return readReply('TeamRepo', () => TeamListModel.fromJson(reply).data);
   }
 
   /** Saves a new team ("/team/create"); the server's reply, or null when there was none to use. */
-  sendTeam(fields: TeamSaveFields): Promise<Record<string, unknown> | null> {
-    return this.postTeam(APIUrls.teamCreate, fields);
+  sendTeam(fields: TeamSaveFields, options?: RequestOptions): Promise<Record<string, unknown> | null> {
+    return this.postTeam(APIUrls.teamCreate, fields, options);
   }
 
   /** Saves changes to a team ("/team/update"); the server's reply, or null when there was none to use. */
-  updateTeam(fields: TeamSaveFields): Promise<Record<string, unknown> | null> {
-    return this.postTeam(APIUrls.teamUpdate, fields);
+  updateTeam(fields: TeamSaveFields, options?: RequestOptions): Promise<Record<string, unknown> | null> {
+    return this.postTeam(APIUrls.teamUpdate, fields, options);
   }
 
-  // Form-data POST with nested players[i][field] parts; every failure yields null and nothing is logged.
-  private async postTeam(url: string, fields: TeamSaveFields): Promise<Record<string, unknown> | null> {
+  // Form-data POST with nested players[i][field] parts; every failure yields null and nothing is
+  // logged, but an abort (the screen closed) rejects, so the caller's code after it never runs.
+  private async postTeam(
+    url: string,
+    fields: TeamSaveFields,
+    options: RequestOptions = {},
+  ): Promise<Record<string, unknown> | null> {
     try {
       const auth = await authorizationHeader(url, this.loginStorage);
       const reply = await formDataClient.post(
         url,
         { ...auth, 'Content-Type': 'multipart/form-data' },
         fields,
+        { signal: options.signal },
       );
       const data = reply.data;
       return typeof data === 'object' && data !== null && !Array.isArray(data)
         ? (data as Record<string, unknown>)
         : null;
-    } catch {
+    } catch (error) {
+      if (options.signal?.aborted) throw error;
       return null;
     }
   }

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLoopbackServer, useServerRoot, type LoopbackServer } from '../../../../test/loopback-server';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
-import { DecodeError } from '../../model/decode';
-import { DefaultException } from '../../network/app-exceptions';
+import { DefaultException, InvalidReplyException } from '../../network/app-exceptions';
 import { installInMemoryStores } from '../../storage/key-value-store';
 import { LoginStorage } from '../../storage/login-storage';
 import { UserDataStorage } from '../../storage/user-data-storage';
-import { UserRepo } from './user-repo';
+import { profileImageUrl, UserRepo } from './user-repo';
 
 let server: LoopbackServer;
 let restoreRoot: () => void;
@@ -38,38 +37,37 @@ beforeEach(() => {
 });
 
 describe('UserRepo.getUserProfile', () => {
-  it('posts to "/user" with the token, saves the copy and sets the image address', async () => {
+  it('posts to "/user" with the token, saves the copy and returns the profile; shared values stay', async () => {
     new LoginStorage().saveToken('tok-1');
     server.route('/api/user', { json: { status: 'success', message: 'ok', data: profile } });
-    await new UserRepo().getUserProfile();
+    const user = await new UserRepo().getUserProfile();
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/user' });
     expect(server.requests[0].headers.authorization).toBe('Bearer tok-1');
-    expect(globalVariable.profileImageUrl).toBe(`${server.url}/storage/user/K-12/profile/face.jpg`);
+    expect(user && profileImageUrl(user)).toBe(`${server.url}/storage/user/K-12/profile/face.jpg`);
+    expect(globalVariable.profileImageUrl).toBe('');
     const stored = await new UserDataStorage().getUserData();
     expect(stored).toMatchObject({ id: 12, userkey: 'K-12', name: 'Asha Rao', profileImage: 'face.jpg' });
     expect(await new UserDataStorage().getReferralCode()).toBe('ASHA12');
   });
 
-  it.each([[null], [undefined]])('a profile image of %j sets "null"', async (image) => {
+  it.each([[null], [undefined]])('a profile image of %j gives the address "null"', async (image) => {
     server.route('/api/user', { json: { status: 'success', data: { ...profile, profile_image: image } } });
-    await new UserRepo().getUserProfile();
-    expect(globalVariable.profileImageUrl).toBe('null');
+    const user = await new UserRepo().getUserProfile();
+    expect(user && profileImageUrl(user)).toBe('null');
     expect((await new UserDataStorage().getUserData()).profileImage).toBe('null');
   });
 
   it('a profile without a user key writes "null" in its place in the image address', async () => {
     const { userkey: _key, ...withoutKey } = profile;
     server.route('/api/user', { json: { status: 'success', data: withoutKey } });
-    await new UserRepo().getUserProfile();
-    expect(globalVariable.profileImageUrl).toBe(`${server.url}/storage/user/null/profile/face.jpg`);
+    const user = await new UserRepo().getUserProfile();
+    expect(user && profileImageUrl(user)).toBe(`${server.url}/storage/user/null/profile/face.jpg`);
   });
 
-  it('a reply that is not "success" saves nothing and leaves the image address', async () => {
+  it('a reply that is not "success" saves nothing and returns no profile', async () => {
     const { plain } = installInMemoryStores();
-    globalVariable.profileImageUrl = 'before';
     server.route('/api/user', { json: { status: 'error', message: 'later', data: profile } });
-    await new UserRepo().getUserProfile();
-    expect(globalVariable.profileImageUrl).toBe('before');
+    expect(await new UserRepo().getUserProfile()).toBeNull();
     expect(plain.values.size).toBe(0);
   });
 
@@ -82,12 +80,17 @@ describe('UserRepo.getUserProfile', () => {
       'at data.id: expected a whole number',
     ],
     ['no "data" on a non-success reply', { status: 'error' }, 'at data: expected an object'],
-  ])('%s fails with the decoding error and saves nothing', async (_label, body, message) => {
+  ])('%s fails as an unreadable reply, logs where, and saves nothing', async (_label, body, message) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { plain } = installInMemoryStores();
     server.route('/api/user', { json: body });
     const failure = await new UserRepo().getUserProfile().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(DecodeError);
-    expect(String(failure)).toContain(message);
+    expect(failure).toBeInstanceOf(InvalidReplyException);
+    expect(String(failure)).toBe(
+      'Exception in fetching the data  The server sent a reply the app cannot read',
+    );
+    expect(logged.mock.calls.some(([line]) => String(line).includes(message))).toBe(true);
+    logged.mockRestore();
     expect(plain.values.size).toBe(0);
     expect(globalVariable.profileImageUrl).toBe('');
   });

@@ -1,9 +1,15 @@
-import { runInAction } from 'mobx';
-import { globalVariable } from '../../../state/global-variable';
 import { UserModel } from '../../model/user-model';
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { UserDataStorage } from '../../storage/user-data-storage';
+import { readReply } from '../read-reply';
+
+/** The address of a player's profile picture; "null" when the profile has none. */
+export function profileImageUrl(user: UserModel): string {
+  if (user.profileImage === 'null') return 'null';
+  // A missing user key is written as "null", like every other absent value the app shows.
+  return `${APIUrls.profileUrl}/${user.userkey ?? 'null'}/profile/${user.profileImage}`;
+}
 
 /** The signed-in player's own profile. */
 export class UserRepo {
@@ -11,23 +17,16 @@ export class UserRepo {
   private readonly userData = new UserDataStorage();
 
   /**
-   * Fetches the profile; on "success" refreshes the stored copy and the shared `profileImageUrl`.
-   * "data" is decoded before "status" is looked at, so a reply without it fails and saves nothing.
-   * Failures reach the caller.
+   * Fetches the profile; on "success" refreshes the stored copy and returns the profile, otherwise
+   * null. "data" is decoded before "status" is looked at, so a reply without it fails and saves
+   * nothing. Failures reach the caller.
    */
-  async getUserProfile(): Promise<void> {
-    const json = await this.api.postApiWithOutData(APIUrls.userProfile);
+  async getUserProfile(options?: RequestOptions): Promise<UserModel | null> {
+    const json = await this.api.postApiWithOutData(APIUrls.userProfile, options);
     const reply = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
-    const user = UserModel.fromJson(reply.data, 'data');
-    if (reply.status !== 'success') return;
+    const user = readReply('UserRepo', () => UserModel.fromJson(reply.data, 'data'));
+    if (reply.status !== 'success') return null;
     await this.userData.saveUserData(user);
-    const imageUrl =
-      user.profileImage === 'null'
-        ? 'null'
-        : // A missing user key is written as "null", like every other absent value the app shows.
-          `${APIUrls.profileUrl}/${user.userkey ?? 'null'}/profile/${user.profileImage}`;
-    runInAction(() => {
-      globalVariable.profileImageUrl = imageUrl;
-    });
+    return user;
   }
 }

@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
+import { defineScreen } from '../../../core/screen';
 import { Settings } from '../../../config/settings';
 import { asText } from '../../../data/model/decode';
 import { LoginRepo } from '../../../data/repositories/server-api/login-repo';
+import { profileImageUrl, UserRepo } from '../../../data/repositories/user/user-repo';
+import { globalVariable } from '../../../state/global-variable';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { TextController } from './text-controller';
@@ -23,10 +25,16 @@ export class LoginController extends Controller {
   readonly otpController = new TextController();
 
   private readonly loginRepo = new LoginRepo();
+  private readonly userRepo = new UserRepo();
 
   constructor() {
     super();
-    makeControllerObservable(this, { phoneController: false, otpController: false, loginRepo: false });
+    makeControllerObservable(this, {
+      phoneController: false,
+      otpController: false,
+      loginRepo: false,
+      userRepo: false,
+    });
   }
 
   get mainButtonTitle(): string {
@@ -54,7 +62,7 @@ export class LoginController extends Controller {
     if (this.isOtpLoading) return;
     this.isOtpLoading = true;
     try {
-      const reply = await this.loginRepo.getOtp(mobile);
+      const reply = await this.request((signal) => this.loginRepo.getOtp(mobile, { signal }));
       runInAction(() => (this.isOtpLoading = false));
       if (!isMap(reply)) throw new Error('no reply');
       if (reply.otp === undefined || reply.otp === null) {
@@ -84,11 +92,20 @@ export class LoginController extends Controller {
     if (this.isLoginLoading) return;
     this.isLoginLoading = true;
     try {
-      const model = await this.loginRepo.logIn(this.phoneController.text, this.otpController.text);
-      runInAction(() => (this.isLoginLoading = false));
+      const { phoneController: phone, otpController: otp } = this;
+      const model = await this.request((signal) => this.loginRepo.logIn(phone.text, otp.text, { signal }));
+      // A failed profile fetch fails the sign-in although the session stays stored.
+      const user =
+        model.status === 'success'
+          ? await this.request((signal) => this.userRepo.getUserProfile({ signal }))
+          : null;
+      runInAction(() => {
+        this.isLoginLoading = false;
+        if (user) globalVariable.profileImageUrl = profileImageUrl(user);
+      });
       if (model.status === 'success') {
         customSnackbar('Login Successfully', 'Success');
-        void nav.replace(Routes.NAVBAR);
+        void this.route.replace(Routes.NAVBAR);
         this.loginRepo.saveUserStatus();
       } else {
         customSnackbar(model.message ?? 'null', 'Alert');
@@ -100,6 +117,8 @@ export class LoginController extends Controller {
   }
 
   signup(): void {
-    void nav.push(Routes.SIGNUP);
+    void this.route.push(Routes.SIGNUP);
   }
 }
+
+export const LoginBinding = defineScreen(Routes.LOGIN, LoginController);

@@ -8,11 +8,13 @@ import Typography from '@mui/material/Typography';
 import Lock from '@mui/icons-material/Lock';
 import Phone from '@mui/icons-material/Phone';
 import background from '../../../../assets/images/splash.jpg';
-import { useController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { AppColors } from '../../../utils/text-styles';
 import { RoundButton } from '../../../widgets/round-button';
-import { LoginController } from './login.controller';
+import { LoginBinding, type LoginController } from './login.controller';
 import type { TextController } from './text-controller';
+
+export { LoginBinding };
 
 interface NumberFieldProps {
   field: TextController;
@@ -71,7 +73,7 @@ const Buttons = observer(function Buttons({ controller }: { controller: LoginCon
 
 /** Sign-in: mobile number, then the OTP the server sent. */
 export function LoginView() {
-  const controller = useController(LoginController);
+  const controller = useScreen(LoginBinding);
   const handleSignup = () => controller.signup();
   return (
     <Box

@@ -5,7 +5,13 @@ import { setSnackbarSink, type SnackbarOptions } from '../../../core/overlays';
 import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
 import { startLoopbackServer, type CannedReply, type LoopbackServer } from '../../../../test/loopback-server';
-import { ageInYears, formatBirthDate, SignupController, TERMS_PAGE } from './signup.controller';
+import {
+  ageInYears,
+  formatBirthDate,
+  SignupBinding,
+  SignupController,
+  TERMS_PAGE,
+} from './signup.controller';
 import { useStubRoutes } from '../../../../test/stub-routes';
 
 const STATES = {
@@ -27,7 +33,7 @@ function registrations() {
 /** A controller on "/signup" over "/login", through its creation hook, with its states loaded. */
 async function openSignup(args?: unknown): Promise<SignupController> {
   await nav.push(Routes.SIGNUP, args);
-  registry.lazyPut(SignupController, () => new SignupController());
+  registry.lazyPut(SignupController, () => SignupBinding.create(args));
   const controller = registry.find(SignupController);
   await vi.waitFor(() =>
     expect(server.requests.some((request) => request.path === '/api/states/list')).toBe(true),

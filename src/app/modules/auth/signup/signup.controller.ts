@@ -1,6 +1,8 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
+import * as v from 'valibot';
 import type { StateList } from '../../../data/model/states-model';
 import { SignupRepo } from '../../../data/repositories/server-api/signup-repo';
 import { Routes } from '../../../routes/app-routes';
@@ -37,12 +39,19 @@ export function ageInYears(date: Date, now: Date): number {
 export const dobValidator = (text: string): string | undefined =>
   text === '' ? 'Date of Birth must not be empty' : undefined;
 
+/** A referral code from an invitation link (any scalar, as text); absent or null when none. */
+const referralArg = v.pipe(
+  v.union([v.string(), v.number()]),
+  v.transform((value) => String(value)),
+);
+
+export type SignupArgs = { referral: string | null };
+
 /** Registration of a new player; success leads to the login screen, not into the app. */
 export class SignupController extends Controller {
   isRegistering = false;
   isAgeConfirmed = false;
   isTermsAccepted = false;
-  states: StateList[] = [];
   /** The chosen state's id as decimal text, "" while none is chosen. */
   selectedStateId = '';
 
@@ -54,10 +63,12 @@ export class SignupController extends Controller {
   readonly formKey = new FormKey();
 
   private readonly signupRepo = new SignupRepo();
+  readonly #states = this.loadable<StateList[]>([], (signal) => this.signupRepo.stateList({ signal }));
 
-  constructor() {
+  constructor(private readonly args: SignupArgs = { referral: null }) {
     super();
     makeControllerObservable(this, {
+      args: false,
       nameController: false,
       emailController: false,
       mobileController: false,
@@ -65,8 +76,12 @@ export class SignupController extends Controller {
       referralController: false,
       formKey: false,
       signupRepo: false,
-      states: observable.ref,
     });
+  }
+
+  /** Empty while they load or when the request failed (the selector keeps its spinner). */
+  get states(): StateList[] {
+    return this.#states.value;
   }
 
   /** The latest birth date the picker offers: now minus 6,570 days. */
@@ -92,11 +107,7 @@ export class SignupController extends Controller {
     ];
     for (const check of checks) this.addDisposer(this.formKey.register(check));
     void this.fetchStates();
-    const args = nav.arguments;
-    if (typeof args === 'object' && args !== null && 'referral' in args) {
-      const referral = (args as Record<string, unknown>).referral;
-      if (referral !== undefined && referral !== null) this.referralController.setText(String(referral));
-    }
+    if (this.args.referral !== null) this.referralController.setText(this.args.referral);
   }
 
   selectState(id: number): void {
@@ -124,11 +135,11 @@ export class SignupController extends Controller {
   }
 
   openStaticPage(page: typeof TERMS_PAGE | typeof RESPONSIBLE_GAMING_PAGE): void {
-    void nav.push(Routes.STATIC_PAGE, { ...page });
+    void this.route.push(Routes.STATIC_PAGE, { ...page });
   }
 
   login(): void {
-    void nav.replace(Routes.LOGIN);
+    void this.route.replace(Routes.LOGIN);
   }
 
   async register(): Promise<void> {
@@ -142,17 +153,18 @@ export class SignupController extends Controller {
       return;
     }
     try {
-      const reply = await this.signupRepo.singUp({
+      const fields = {
         name: this.nameController.text,
         email: this.emailController.text,
         mobile: this.mobileController.text,
         referralCode: this.referralController.text,
         stateId: this.selectedStateId,
         dob: this.dobController.text,
-      });
+      };
+      const reply = await this.request((signal) => this.signupRepo.singUp(fields, { signal }));
       runInAction(() => (this.isRegistering = false));
       if (reply.status === 'success') {
-        void nav.replace(Routes.LOGIN);
+        void this.route.replace(Routes.LOGIN);
         customSnackbar(reply.messageText, 'Success');
         this.clearForm();
       } else if (reply.status === 'error') {
@@ -185,11 +197,11 @@ export class SignupController extends Controller {
 
   /** Not reported when it fails: the selector keeps its spinner. */
   private async fetchStates(): Promise<void> {
-    try {
-      const states = await this.signupRepo.stateList();
-      runInAction(() => (this.states = states));
-    } catch (error) {
-      log('SignupController', `states failed ${String(error)}`);
-    }
+    const outcome = await this.#states.load();
+    if (outcome.kind === 'error') log('SignupController', `states failed ${String(outcome.error)}`);
   }
 }
+
+export const SignupBinding = defineScreen(Routes.SIGNUP, SignupController, {
+  args: routeArgs({ referral: v.optional(v.nullable(referralArg), null) }, { referral: null }),
+});

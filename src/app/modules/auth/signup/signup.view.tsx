@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
-import { useLazyController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { AppColors } from '../../../utils/text-styles';
 import { Validator } from '../../../utils/validator';
 import { basicAppbar } from '../../../widgets/basic-appbar';
@@ -27,9 +27,12 @@ import {
   dobValidator,
   EARLIEST_BIRTH_DATE,
   RESPONSIBLE_GAMING_PAGE,
-  SignupController,
+  SignupBinding,
   TERMS_PAGE,
+  type SignupController,
 } from './signup.controller';
+
+export { SignupBinding };
 
 type Props = { controller: SignupController };
 
@@ -238,7 +241,7 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
 
 /** "/signup": the registration form. Success leads to the login screen. */
 export function SignupView() {
-  const controller = useLazyController(SignupController, () => new SignupController());
+  const controller = useScreen(SignupBinding);
   return (
     <Box
       sx={{

@@ -7,7 +7,7 @@ import { ContestPrizePool } from '../../../data/model/contest-list-model';
 import { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { contestJson, ok, settle, useStubRoutes } from '../contest-list/contest-list.fixtures';
-import { ContestDetailController, leaderStatusLine, rankText } from './contest-detail.controller';
+import { ContestDetailBinding, leaderStatusLine, rankText } from './contest-detail.controller';
 
 function row(position: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -83,7 +83,7 @@ const pageStarts = () =>
 async function opened(pages: (start: string) => { json?: unknown; status?: number; delayMs?: number }) {
   server.route('/api/contest/leaderboard', (request) => pages(request.fields.start));
   await nav.push('/apply-contest', [{ time: '2025-03-05T15:00:00' }, { contestID: '11' }, { percent: 30 }]);
-  const controller = new ContestDetailController();
+  const controller = ContestDetailBinding.create(nav.arguments);
   controller.onInit();
   await settle(
     () => controller.detailStatus !== Status.LOADING && !controller.isFetching,

@@ -1,7 +1,9 @@
 import { observable, runInAction } from 'mobx';
+import * as v from 'valibot';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
+import { findStore } from '../../../core/store';
 import { Status } from '../../../data/network/status';
 import type { ContestPrizePool } from '../../../data/model/contest-list-model';
 import { ContestDetails } from '../../../data/model/contest-detail-model';
@@ -9,9 +11,9 @@ import { CurrentUser, LeaderBoardRecord } from '../../../data/model/leaderboard-
 import { ContestDetailsRepo } from '../../../data/repositories/contest-api/contest-details-repo';
 import { LeaderboardRepo } from '../../../data/repositories/contest-api/leaderboard-repo';
 import { globalVariable } from '../../../state/global-variable';
+import { entryRoute, MatchStore } from '../../../state/match-store';
 import { log } from '../../../utils/log';
 import { Routes } from '../../../routes/app-routes';
-import { ContestListController } from '../contest-list/contest-list.controller';
 
 /** The "Winnings" rank text of a band: "1 " for one rank, "2 -5" for ranks 2 to 5. */
 export function rankText(band: ContestPrizePool): string {
@@ -32,14 +34,17 @@ export function leaderStatusLine(
 
 export const DetailTab = { WINNINGS: 0, LEADERBOARD: 1 } as const;
 
+/** "/apply-contest" arguments (`[{ time }, { contestID }, { percent }]`): only the winners' share is read here. */
+export const contestDetailArgs = routeArgs({ percent: v.pipe(v.number(), v.integer()) }, { percent: 1 });
+
+export type ContestDetailArgs = ReturnType<typeof contestDetailArgs>;
+
 /** One contest's prize bands and standings, the player's own entries pinned above the others. */
 export class ContestDetailController extends Controller {
-  detailStatus: Status = Status.LOADING;
   isFetching = false;
 
   tabIndex: number = DetailTab.WINNINGS;
-  winnersPercent = 1;
-  details: ContestDetails[] = [];
+  readonly winnersPercent: number;
   records: LeaderBoardRecord[] = [];
   currentUserRows: CurrentUser[] = [];
   matchState = 0;
@@ -51,30 +56,38 @@ export class ContestDetailController extends Controller {
   #generation = 0;
   readonly #contestDetailsRepo = new ContestDetailsRepo();
   readonly #leaderboardRepo = new LeaderboardRepo();
+  readonly #match = findStore(MatchStore);
+  readonly #details = this.loadable<ContestDetails | null>(null, (signal) =>
+    this.#contestDetailsRepo.getContestDetails(globalVariable.contestID, { signal }),
+  );
 
-  constructor() {
+  constructor(args: ContestDetailArgs) {
     super();
+    this.winnersPercent = args.percent;
     makeControllerObservable(this, {
-      details: observable.shallow,
+      winnersPercent: false,
       records: observable.shallow,
       currentUserRows: observable.shallow,
       hasMore: false,
     });
   }
 
+  get detailStatus(): Status {
+    return this.#details.status;
+  }
+
+  get details(): ContestDetails[] {
+    return this.#details.value ? [this.#details.value] : [];
+  }
+
   get contest(): ContestDetails | null {
-    return this.details[0] ?? null;
+    return this.#details.value;
   }
 
   // public api
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    const percent = Array.isArray(args)
-      ? (args[2] as Record<string, unknown> | undefined)?.percent
-      : undefined;
-    if (typeof percent === 'number' && Number.isInteger(percent)) this.winnersPercent = percent;
     void this.getDetails();
     void this.getLeaderBoardDetails();
   }
@@ -88,22 +101,10 @@ export class ContestDetailController extends Controller {
     this.tabIndex = index;
   }
 
-  setRequestStatus(status: Status): Status {
-    this.detailStatus = status;
-    return status;
-  }
-
   async getDetails(): Promise<void> {
-    this.detailStatus = Status.LOADING;
-    try {
-      const details = await this.#contestDetailsRepo.getContestDetails(globalVariable.contestID);
-      runInAction(() => {
-        this.details = [details];
-        this.detailStatus = Status.COMPLETED;
-      });
-    } catch (error) {
-      log('ContestDetailController', `Error fetching contest details: ${String(error)}`);
-      this.setRequestStatus(Status.ERROR);
+    const outcome = await this.#details.load();
+    if (outcome.kind === 'error') {
+      log('ContestDetailController', `Error fetching contest details: ${String(outcome.error)}`);
     }
   }
 
@@ -117,7 +118,8 @@ export class ContestDetailController extends Controller {
     this.isFetching = true;
     const generation = this.#generation;
     try {
-      const reply = await this.#leaderboardRepo.getLeaderBoard(String(this.nextStart));
+      const start = String(this.nextStart);
+      const reply = await this.request((signal) => this.#leaderboardRepo.getLeaderBoard(start, { signal }));
       if (generation !== this.#generation) return;
       runInAction(() => {
         const rows = reply.data?.data;
@@ -167,8 +169,8 @@ export class ContestDetailController extends Controller {
 
   /** The entry button of the contest card. */
   enterContest(): void {
-    if (!registry.isRegistered(ContestListController)) return;
-    registry.find(ContestListController).joinContest();
+    if (this.#match === null) return;
+    void this.route.push(entryRoute());
   }
 
   // private transitions
@@ -176,6 +178,10 @@ export class ContestDetailController extends Controller {
   private openTeam(teamId: number | null, apiMatchId: string): void {
     globalVariable.teamID = teamId ?? 0;
     globalVariable.matchID = apiMatchId;
-    void nav.push(Routes.TEAM_POINT_PREVIEW);
+    void this.route.push(Routes.TEAM_POINT_PREVIEW);
   }
 }
+
+export const ContestDetailBinding = defineScreen(Routes.APPLY_CONTEST, ContestDetailController, {
+  args: contestDetailArgs,
+});

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import SportsCricket from '@mui/icons-material/SportsCricket';
 import { Virtuoso } from 'react-virtuoso';
 import splashAnimation from '../../../../assets/icons/splash.json?url&no-inline';
-import { useLazyController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
 import { globalVariable } from '../../../state/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
@@ -19,7 +19,14 @@ import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import type { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
 import { ContestDetailsCard } from './components/contest-details-card';
 import { LeaderRow, leaderRowStyles } from './components/leader-row';
-import { ContestDetailController, DetailTab, rankText } from './contest-detail.controller';
+import {
+  ContestDetailBinding,
+  DetailTab,
+  rankText,
+  type ContestDetailController,
+} from './contest-detail.controller';
+
+export { ContestDetailBinding };
 
 type Props = { controller: ContestDetailController };
 
@@ -264,7 +271,7 @@ const DetailBody = observer(function DetailBody({ controller }: Props) {
 
 /** "/apply-contest": one contest's entry card, prize bands and standings. */
 export default function ContestDetailView() {
-  const controller = useLazyController(ContestDetailController, () => new ContestDetailController());
+  const controller = useScreen(ContestDetailBinding);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       {basicAppbar('Contest details')}

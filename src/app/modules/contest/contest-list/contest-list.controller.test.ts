@@ -8,7 +8,7 @@ import { Contest } from '../../../data/model/contest-list-model';
 import { JoinedContest } from '../../../data/model/joined-contest-model';
 import { Teams } from '../../../data/model/team-list-model';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
-import { ContestListController, ContestTab } from './contest-list.controller';
+import { ContestListBinding, ContestTab, type ContestListController } from './contest-list.controller';
 import { contestCardFigures, fillFraction, spotsLine, winnersShare } from './contest-figures';
 import {
   contestArgs,
@@ -58,7 +58,7 @@ async function opened(
   args: unknown[] = contestArgs('3h 0m', localText(NOW + 3 * 60 * MINUTE), 0, 1, 'Not started'),
 ) {
   await nav.push('/contest', args);
-  const controller = new ContestListController();
+  const controller = ContestListBinding.create(args);
   controller.onInit();
   await settle(() => loaded(controller), 'the four loads');
   return controller;
@@ -140,7 +140,10 @@ describe('ContestListController loads', () => {
     server.route('/api/contest/list', ok({ data: [broken], recordsTotal: 1, recordsFiltered: 1 }));
     const controller = await opened();
     expect(controller.contestStatus).toBe(Status.ERROR);
-    expect(snackbars[0].message).toMatch(/^Failed to load contests .*user_joined/);
+    // The decoder's words ("at data.0.user_joined") stay in the log.
+    expect(snackbars[0].message).toBe(
+      'Failed to load contests Exception in fetching the data  The server sent a reply the app cannot read',
+    );
     controller.onClose();
   });
 

@@ -1,17 +1,16 @@
-import { observable, runInAction } from 'mobx';
+import * as v from 'valibot';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
+import { defineScreen } from '../../../core/screen';
+import { routeArgs } from '../../../core/route-args';
+import { provideStore } from '../../../core/store';
 import { Status } from '../../../data/network/status';
 import { Contest } from '../../../data/model/contest-list-model';
 import { JoinedContest } from '../../../data/model/joined-contest-model';
 import { Teams } from '../../../data/model/team-list-model';
-import { ContestListRepo } from '../../../data/repositories/contest-api/contest-list-repo';
-import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
-import { TeamRepo } from '../../../data/repositories/team/team-repo';
 import { globalVariable } from '../../../state/global-variable';
+import { entryRoute, MatchStore } from '../../../state/match-store';
 import { getMatchDisplayTime, parseStartTime } from '../../../utils/match-display-time';
 import { customSnackbar } from '../../../utils/custom-snackbar';
-import { log } from '../../../utils/log';
 import { Routes } from '../../../routes/app-routes';
 import { winnersShare } from './contest-figures';
 
@@ -20,57 +19,98 @@ export const MATCH_STARTED = 'Match Started';
 /** The tabs of the screen, in tab-bar order. */
 export const ContestTab = { CONTEST: 0, JOINED: 1, MY_TEAM: 2, EXPERT: 3 } as const;
 
-function argument(args: unknown, index: number, key: string): unknown {
-  if (!Array.isArray(args)) return undefined;
-  const entry: unknown = args[index];
-  return typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[key] : undefined;
-}
+const integer = v.pipe(v.number(), v.integer());
 
-const integerOr = (value: unknown, fallback: number): number =>
-  typeof value === 'number' && Number.isInteger(value) ? value : fallback;
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+/** "/contest" arguments as the home screen sends them; missing states keep nothing under way, not live. */
+export const contestListArgs = routeArgs(
+  { matchStatus: v.string(), time: v.string(), playState: integer, gameState: integer, message: v.string() },
+  { matchStatus: '', time: '', playState: 0, gameState: 1, message: '' },
+);
+
+export type ContestListArgs = ReturnType<typeof contestListArgs>;
 
 /**
  * One match's contests, the player's entries, own teams and expert teams, with a countdown to the
- * start. Team building, joining and the contest detail find this controller and drive it.
+ * start. The lists live in the match's store, which joining, the contest detail and a team save
+ * read and reload.
  */
 export class ContestListController extends Controller {
-  contestStatus: Status = Status.LOADING;
-  joinedStatus: Status = Status.LOADING;
-  teamStatus: Status = Status.LOADING;
-  expertStatus: Status = Status.LOADING;
+  countdownText: string;
+  readonly startTime: string;
+  readonly playState: number;
+  readonly gameState: number;
+  /** The match's state text, shown in place of "Match Started". */
+  readonly matchMessage: string;
 
-  tabIndex: number = ContestTab.CONTEST;
-  countdownText = '';
-  startTime = '';
-  playState = 0;
-  gameState = 1;
-  contestsLoaded = false;
-  teamsLoaded = false;
-  joinedLoaded = false;
-  contests: Contest[] = [];
-  myTeams: Teams[] = [];
-  expertTeams: Teams[] = [];
-  joinedContests: JoinedContest[] = [];
-  joinedCount = 0;
-  /** Plain: the match's state text, shown in place of "Match Started". */
-  matchMessage = '';
+  readonly #startMillis: number | null;
+  readonly #store = provideStore(MatchStore);
 
-  #countdownTimer: ReturnType<typeof setInterval> | null = null;
-  #startMillis: number | null = null;
-  readonly #contestListRepo = new ContestListRepo();
-  readonly #teamRepo = new TeamRepo();
-  readonly #joinContestRepo = new JoinContestRepo();
-
-  constructor() {
+  constructor(args: ContestListArgs) {
     super();
+    this.countdownText = args.matchStatus;
+    this.startTime = args.time;
+    this.playState = args.playState;
+    this.gameState = args.gameState;
+    this.matchMessage = args.message;
+    this.#startMillis = parseStartTime(this.startTime);
     makeControllerObservable(this, {
-      contests: observable.shallow,
-      myTeams: observable.shallow,
-      expertTeams: observable.shallow,
-      joinedContests: observable.shallow,
+      startTime: false,
+      playState: false,
+      gameState: false,
       matchMessage: false,
     });
+  }
+
+  get tabIndex(): number {
+    return this.#store.tabIndex;
+  }
+
+  get contestStatus(): Status {
+    return this.#store.contests.status;
+  }
+
+  get contests(): Contest[] {
+    return this.#store.contests.value ?? [];
+  }
+
+  get contestsLoaded(): boolean {
+    return this.#store.contests.value !== null;
+  }
+
+  get teamStatus(): Status {
+    return this.#store.teams.status;
+  }
+
+  get myTeams(): Teams[] {
+    return this.#store.myTeams;
+  }
+
+  get teamsLoaded(): boolean {
+    return this.#store.myTeams.length > 0;
+  }
+
+  get expertStatus(): Status {
+    return this.#store.expertTeams.status;
+  }
+
+  get expertTeams(): Teams[] {
+    return this.#store.expertTeams.value;
+  }
+
+  get joinedStatus(): Status {
+    return this.#store.joined.status;
+  }
+
+  get joinedContests(): JoinedContest[] {
+    return this.#store.joinedContests;
+  }
+
+  get joinedCount(): number {
+    return this.#store.joinedCount;
+  }
+
+  get joinedLoaded(): boolean {
+    return this.#store.joinedContests.length > 0;
   }
 
   /** The start is reached and the server says play is on or the match is live: no more entries. */
@@ -93,119 +133,43 @@ export class ContestListController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const args = nav.arguments;
-    this.countdownText = textOr(argument(args, 0, 'matchStatus'), '');
-    this.startTime = textOr(argument(args, 1, 'time'), '');
-    // Missing or null states keep the starting values (nothing under way, not live).
-    this.gameState = integerOr(argument(args, 3, 'gameState'), 1);
-    this.playState = integerOr(argument(args, 2, 'playState'), 0);
-    this.matchMessage = textOr(argument(args, 4, 'message'), '');
-    this.#startMillis = parseStartTime(this.startTime);
     void this.getContestList();
     void this.getTeamList();
     void this.getExpertTeamList();
     void this.getJoinedContestList();
-    this.startTimer();
-  }
-
-  override onClose(): void {
-    super.onClose();
-    if (this.#countdownTimer !== null) clearInterval(this.#countdownTimer);
-    this.#countdownTimer = null;
+    this.every(1000, () => this.tick());
   }
 
   /** Selects a tab (tab bar, swipe, or another screen sending the player to a list). */
   selectTab(index: number): void {
-    this.tabIndex = index;
-  }
-
-  startTimer(): void {
-    if (this.#countdownTimer !== null) clearInterval(this.#countdownTimer);
-    this.#countdownTimer = setInterval(() => this.tick(), 1000);
+    this.#store.selectTab(index);
   }
 
   async getContestList(): Promise<void> {
-    this.contestStatus = Status.LOADING;
-    try {
-      const data = await this.#contestListRepo.getContestList();
-      runInAction(() => {
-        this.contests = data.data;
-        this.contestsLoaded = true;
-        this.contestStatus = Status.COMPLETED;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.contestStatus = Status.ERROR;
-      });
-      customSnackbar(`Failed to load contests ${String(error)}`, 'Error');
-    }
+    const outcome = await this.#store.loadContests();
+    if (outcome.kind === 'error') customSnackbar(`Failed to load contests ${String(outcome.error)}`, 'Error');
   }
 
-  async getTeamList(): Promise<void> {
-    globalVariable.teamCounts = 0;
-    this.teamStatus = Status.LOADING;
-    try {
-      const list = await this.#teamRepo.getTeamList();
-      runInAction(() => {
-        if (list.data.length > 0) {
-          this.myTeams = list.data;
-          globalVariable.teamCounts = list.recordsTotal;
-          this.teamsLoaded = true;
-        }
-        this.teamStatus = Status.COMPLETED;
-      });
-    } catch (error) {
-      log('ContestListController', `Error fetching teams: ${String(error)}`);
-      this.setTeamRequestStatus(Status.ERROR);
-    }
+  getTeamList(): Promise<void> {
+    return this.#store.loadTeams();
   }
 
-  async getExpertTeamList(): Promise<void> {
-    this.expertStatus = Status.LOADING;
-    try {
-      const list = await this.#teamRepo.getExpertTeamList();
-      runInAction(() => {
-        if (list.data.length > 0) this.expertTeams = list.data;
-        this.expertStatus = Status.COMPLETED;
-      });
-    } catch (error) {
-      log('ContestListController', `Error fetching expert teams: ${String(error)}`);
-      runInAction(() => {
-        this.expertStatus = Status.ERROR;
-      });
-    }
+  getExpertTeamList(): Promise<void> {
+    return this.#store.loadExpertTeams();
   }
 
-  async getJoinedContestList(): Promise<void> {
-    this.joinedStatus = Status.LOADING;
-    try {
-      const data = await this.#joinContestRepo.joinedContestList();
-      if (data === null || data.data === null) throw new Error('no joined-contest list in the reply');
-      const entries = data.data;
-      const total = data.recordsTotal;
-      if (entries.length > 0 && total === null) throw new Error('no "recordsTotal" in the reply');
-      runInAction(() => {
-        if (entries.length > 0) {
-          this.joinedContests = entries;
-          this.joinedCount = total ?? 0;
-          this.joinedLoaded = true;
-        }
-        this.joinedStatus = Status.COMPLETED;
-      });
-    } catch (error) {
-      log('ContestListController', `Error fetching joined contests: ${String(error)}`);
-      this.setJoinedRequestStatus(Status.ERROR);
-    }
+  getJoinedContestList(): Promise<void> {
+    return this.#store.loadJoined();
   }
 
   /** The fee button's destination: the join screen with a team, team creation without. */
   joinContest(): void {
-    void nav.push(globalVariable.teamCounts !== 0 ? Routes.JOIN_CONTEST : Routes.CREATE_TEAM);
+    void this.route.push(entryRoute());
   }
 
   /** Opens the detail of the contest in the shared `contestID`. */
   contestDetail(percent: number): void {
-    void nav.push(Routes.APPLY_CONTEST, [
+    void this.route.push(Routes.APPLY_CONTEST, [
       { time: this.startTime },
       { contestID: globalVariable.contestID },
       { percent },
@@ -213,17 +177,7 @@ export class ContestListController extends Controller {
   }
 
   floatingButton(): void {
-    void nav.push(Routes.CREATE_TEAM);
-  }
-
-  setJoinedRequestStatus(status: Status): Status {
-    this.joinedStatus = status;
-    return status;
-  }
-
-  setTeamRequestStatus(status: Status): Status {
-    this.teamStatus = status;
-    return status;
+    void this.route.push(Routes.CREATE_TEAM);
   }
 
   /** Tap on a contest card (outside its fee button). */
@@ -258,19 +212,19 @@ export class ContestListController extends Controller {
     globalVariable.teamID = team.teamId;
     globalVariable.expertPick = expertPick;
     globalVariable.matchID = team.apiMatchId;
-    void nav.push(Routes.SELECT_PLAYER);
+    void this.route.push(Routes.SELECT_PLAYER);
   }
 
   /** Tap on a team card. */
   previewTeam(team: Teams): void {
     globalVariable.teamID = team.teamId;
     globalVariable.matchID = team.apiMatchId;
-    void nav.push(Routes.TEAM_POINT_PREVIEW);
+    void this.route.push(Routes.TEAM_POINT_PREVIEW);
   }
 
   /** "View Other Upcoming Matches". */
   goBack(): void {
-    nav.back();
+    this.route.back();
   }
 
   // private transitions
@@ -286,3 +240,7 @@ export class ContestListController extends Controller {
     this.contestDetail(percent);
   }
 }
+
+export const ContestListBinding = defineScreen(Routes.CONTEST, ContestListController, {
+  args: contestListArgs,
+});

@@ -13,7 +13,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
-import { useLazyController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
 import type { JoinedContest } from '../../../data/model/joined-contest-model';
 import { globalVariable } from '../../../state/global-variable';
@@ -25,7 +25,9 @@ import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { ContestCard } from './components/contest-card';
 import { TeamCard } from './components/team-card';
 import { contestCardFigures } from './contest-figures';
-import { ContestListController, ContestTab } from './contest-list.controller';
+import { ContestListBinding, ContestTab, type ContestListController } from './contest-list.controller';
+
+export { ContestListBinding };
 
 type Props = { controller: ContestListController };
 
@@ -303,7 +305,7 @@ function Pages({ controller }: Props) {
 
 /** "/contest": a match's contests, the player's entries, own teams and expert teams. */
 export default function ContestListView() {
-  const controller = useLazyController(ContestListController, () => new ContestListController());
+  const controller = useScreen(ContestListBinding);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       {basicAppbar(

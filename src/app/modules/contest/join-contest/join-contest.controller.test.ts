@@ -11,7 +11,7 @@ import {
 } from '../../../core/overlays';
 import { Status } from '../../../data/network/status';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
-import { ContestListController } from '../contest-list/contest-list.controller';
+import { ContestListBinding, ContestListController } from '../contest-list/contest-list.controller';
 import { ok, settle, teamJson, teamListReply, useStubRoutes } from '../contest-list/contest-list.fixtures';
 import { JoinContestController } from './join-contest.controller';
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
   server.route('/api/joined/contest/list', ok({ recordsTotal: 0, recordsFiltered: 0, data: [] }));
   // The contest list beneath the join screen holds the teams.
   await nav.push('/contest');
-  registry.put(ContestListController, new ContestListController());
+  registry.put(ContestListController, ContestListBinding.create([]));
   const list = registry.find(ContestListController);
   await settle(() => list.teamsLoaded && list.contestStatus !== Status.LOADING, 'the contest list');
   list.onClose();

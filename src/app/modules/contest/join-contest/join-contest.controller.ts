@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
-import { registry } from '../../../core/registry';
 import { defineScreen } from '../../../core/screen';
+import { findStore } from '../../../core/store';
 import type { Teams } from '../../../data/model/team-list-model';
 import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
 import { globalVariable } from '../../../state/global-variable';
+import { MatchStore } from '../../../state/match-store';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
-import { ContestListController } from '../contest-list/contest-list.controller';
 
 export const INSUFFICIENT_BALANCE = 'Insufficient Balance';
 
@@ -18,15 +18,16 @@ export class JoinContestController extends Controller {
   selectedTeamId = 0;
 
   readonly #joinContestRepo = new JoinContestRepo();
+  readonly #match = findStore(MatchStore);
 
   constructor() {
     super();
     makeControllerObservable(this);
   }
 
-  /** The contest list's teams, which lies beneath this screen. */
+  /** The match's teams, kept by the contest list beneath this screen. */
   get teams(): Teams[] {
-    return registry.isRegistered(ContestListController) ? registry.find(ContestListController).myTeams : [];
+    return this.#match?.myTeams ?? [];
   }
 
   // public api

@@ -1,15 +1,13 @@
 import { observable } from 'mobx';
 import { makeControllerObservable } from '../../../core/controller';
-import type { Type } from '../../../core/registry';
+import { defineScreen } from '../../../core/screen';
 import type { Player } from '../../../data/model/player-list-model';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { globalVariable } from '../../../state/global-variable';
-import { CreateTeamController } from '../create-team/create-team.controller';
 import { CaptainChoiceController, EXPERT_TAB, MY_TEAM_TAB } from '../shared/captain-choice.controller';
 import { Messages } from '../shared/team-rules';
 import type { TeamSaveFields } from '../../../data/repositories/team/team-repo';
-import type { TeamSelectionController } from '../shared/team-selection.controller';
 
 /** "/choose-cp": names the captain and vice-captain of a new team and saves it. */
 export class ChooseCpController extends CaptainChoiceController<Player> {
@@ -45,14 +43,14 @@ export class ChooseCpController extends CaptainChoiceController<Player> {
     if (globalVariable.teamCreate || globalVariable.teamCounts === 0)
       fields.contest_id = globalVariable.contestID;
     await this.save(this.teamRepo.sendTeam.bind(this.teamRepo), fields, () => {
-      const contestList = this.contestList();
+      const match = this.matchStore();
       if (teamType === 1) {
-        contestList?.selectTab(MY_TEAM_TAB);
-        void contestList?.getJoinedContestList();
-        void contestList?.getTeamList();
+        match?.selectTab(MY_TEAM_TAB);
+        void match?.loadJoined();
+        void match?.loadTeams();
       } else {
-        contestList?.selectTab(EXPERT_TAB);
-        void contestList?.getExpertTeamList();
+        match?.selectTab(EXPERT_TAB);
+        void match?.loadExpertTeams();
       }
       customSnackbar(Messages.teamCreated, 'Success');
       globalVariable.contestID = '';
@@ -60,10 +58,6 @@ export class ChooseCpController extends CaptainChoiceController<Player> {
       globalVariable.teamType = 1;
     });
   }
-
-  // private transitions
-
-  protected selectionType(): Type<TeamSelectionController<Player>> {
-    return CreateTeamController;
-  }
 }
+
+export const ChooseCpBinding = defineScreen(Routes.CHOOSE_CP, ChooseCpController);

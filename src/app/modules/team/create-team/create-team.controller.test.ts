@@ -151,11 +151,10 @@ describe('CreateTeamController loading the squad', () => {
     bed.server().route('/api/matches/squad/list', {
       json: { status: 'success', message: 'ok', data: { data: sides } },
     });
-    registry.lazyPut(CreateTeamController, () => new CreateTeamController());
-    const controller = registry.find(CreateTeamController);
-    await settle(
-      () => logged.mock.calls.some(([line]) => /CreateTeamController|PlayerListRepo/.test(String(line))),
-      'the log line',
+    const controller = new CreateTeamController();
+    await controller.getPlayersList();
+    expect(logged.mock.calls.some(([line]) => /CreateTeamController|PlayerListRepo/.test(String(line)))).toBe(
+      true,
     );
 
     expect(controller.players).toEqual([]);

@@ -1,5 +1,6 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { makeControllerObservable } from '../../../core/controller';
+import { defineScreen } from '../../../core/screen';
 import type { Player, Team } from '../../../data/model/player-list-model';
 import { PlayerListRepo } from '../../../data/repositories/team/player-list-repo';
 import { Routes } from '../../../routes/app-routes';
@@ -22,10 +23,11 @@ function unusableSquad(sides: Team[]): string | null {
 /** "/create-team": picks the eleven of a new team from the match's squad. */
 export class CreateTeamController extends TeamSelectionController<Player> {
   readonly #playerListRepo = new PlayerListRepo();
+  readonly #squad = this.loadable<Team[]>([], (signal) => this.#playerListRepo.getPlayersList({ signal }));
 
   constructor() {
     super();
-    makeControllerObservable(this, { players: observable.ref, selectedPlayers: observable.shallow });
+    makeControllerObservable(this, { picks: false });
   }
 
   get nextRoute(): string {
@@ -46,11 +48,11 @@ export class CreateTeamController extends TeamSelectionController<Player> {
   // private loaders
 
   async getPlayersList(): Promise<void> {
-    const sides = await this.#playerListRepo.getPlayersList();
-    if (sides === undefined) {
-      log('CreateTeamController', 'No squad: the request failed');
-      return;
-    }
+    const outcome = await this.#squad.load();
+    if (outcome.kind === 'error')
+      log('CreateTeamController', `No squad: the request failed ${String(outcome.error)}`);
+    if (outcome.kind !== 'value') return;
+    const sides = outcome.value;
     const problem = unusableSquad(sides);
     if (problem !== null) {
       log('CreateTeamController', `Unusable squad reply: ${problem}`);
@@ -68,13 +70,15 @@ export class CreateTeamController extends TeamSelectionController<Player> {
     }
     squad.sort(byPlayingElevenThenCost);
     runInAction(() => {
-      this.sideOneShortName = one.shortName ?? '';
-      this.sideOneLogoUrl = one.logoUrl ?? '';
-      this.sideOneId = one.teamId ?? 0;
-      this.sideTwoShortName = two.shortName ?? '';
-      this.sideTwoLogoUrl = two.logoUrl ?? '';
+      this.picks.sideOneShortName = one.shortName ?? '';
+      this.picks.sideOneLogoUrl = one.logoUrl ?? '';
+      this.picks.sideOneId = one.teamId ?? 0;
+      this.picks.sideTwoShortName = two.shortName ?? '';
+      this.picks.sideTwoLogoUrl = two.logoUrl ?? '';
       globalVariable.isLineUp = one.lineupOut === 1;
-      this.players = squad;
+      this.picks.players = squad;
     });
   }
 }
+
+export const CreateTeamBinding = defineScreen(Routes.CREATE_TEAM, CreateTeamController);

@@ -1,6 +1,9 @@
 import { makeControllerObservable } from '../../../core/controller';
-import { registry } from '../../../core/registry';
-import { SelectPlayerController } from '../team-edit/select-player/select-player.controller';
+import { defineScreen } from '../../../core/screen';
+import { findStore } from '../../../core/store';
+import type { TeamPlayer } from '../../../data/model/team-detail-model';
+import { Routes } from '../../../routes/app-routes';
+import { TeamPicks } from '../shared/team-picks.store';
 import { PreviewController, cardListAnnotations } from '../shared/preview.controller';
 
 /** "/point-preview": the saved team being changed, on the pitch with the points each player earned. */
@@ -10,10 +13,8 @@ export class PointPreviewController extends PreviewController {
     makeControllerObservable(this, { ...cardListAnnotations, selection: false });
   }
 
-  /** The selection screen whose counts and points the summary band shows, when it is open. */
-  get selection(): SelectPlayerController | null {
-    return registry.isRegistered(SelectPlayerController) ? registry.find(SelectPlayerController) : null;
-  }
+  /** The picks of the selection screen beneath, whose counts and points the summary band shows. */
+  readonly selection = findStore(TeamPicks) as TeamPicks<TeamPlayer> | null;
 
   // public api
 
@@ -28,3 +29,5 @@ export class PointPreviewController extends PreviewController {
     this.fillCardLists(selection.selectedPlayers, selection.sideOneId, (player) => player.calculatedPoints);
   }
 }
+
+export const PointPreviewBinding = defineScreen(Routes.POINT_PREVIEW, PointPreviewController);

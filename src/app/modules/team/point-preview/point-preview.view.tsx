@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { PitchScreen, PointsBand } from '../shared/pitch-view';
-import { PointPreviewController } from './point-preview.controller';
+import { PointPreviewBinding, type PointPreviewController } from './point-preview.controller';
+
+export { PointPreviewBinding };
 
 const Band = observer(function Band({ controller }: { controller: PointPreviewController }) {
   const selection = controller.selection;
@@ -18,6 +20,6 @@ const Band = observer(function Band({ controller }: { controller: PointPreviewCo
 
 /** "/point-preview": the team being changed on the pitch with the points each player earned. */
 export default function PointPreviewView() {
-  const controller = useController(PointPreviewController);
+  const controller = useScreen(PointPreviewBinding);
   return <PitchScreen controller={controller} opacity={0.5} band={<Band controller={controller} />} />;
 }

@@ -1,15 +1,15 @@
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
-import { registry, type Type } from '../../../core/registry';
+import { findStore } from '../../../core/store';
+import type { RequestOptions } from '../../../data/network/api-service';
 import { TeamRepo, type TeamSaveFields } from '../../../data/repositories/team/team-repo';
 import { asText } from '../../../data/model/decode';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
-import { ContestListController } from '../../contest/contest-list/contest-list.controller';
+import { MatchStore } from '../../../state/match-store';
 import { Messages } from './team-rules';
 import type { SelectablePlayer } from './team-rules';
-import type { TeamSelectionController } from './team-selection.controller';
+import { TeamPicks } from './team-picks.store';
 
 /** The filter chips, in row order; "ALL" is the all-rounder chip, "All" the no-filter chip. */
 export const ROLE_FILTERS = ['All', 'WK', 'BAT', 'ALL', 'BOWL'] as const;
@@ -47,10 +47,7 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
   viceCaptain: P | null = null;
 
   protected readonly teamRepo = new TeamRepo();
-  #selection: TeamSelectionController<P> | null = null;
-
-  /** The selection controller whose picks this screen names. */
-  protected abstract selectionType(): Type<TeamSelectionController<P>>;
+  #picks: TeamPicks<P> | null = null;
 
   /** The preview "Team Preview" opens. */
   abstract get previewRoute(): string;
@@ -61,23 +58,20 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
 
   /** Every picked player, whatever the filter shows, in pick order. */
   get selectedPlayers(): readonly P[] {
-    return this.#selection?.selectedPlayers ?? [];
+    return this.#picks?.selectedPlayers ?? [];
   }
 
   // public api
 
   override onInit(): void {
     super.onInit();
-    const type = this.selectionType();
     // Opened by hand (address bar) without its selection screen: nothing to choose from.
-    this.#selection = registry.isRegistered(type) ? registry.find(type) : null;
+    this.#picks = findStore(TeamPicks) as TeamPicks<P> | null;
     this.restoreChoice();
     this.filterSelectedPlayers();
-    this.addDisposer(
-      reaction(
-        () => this.roleFilter,
-        () => this.filterSelectedPlayers(),
-      ),
+    this.react(
+      () => this.roleFilter,
+      () => this.filterSelectedPlayers(),
     );
   }
 
@@ -120,7 +114,7 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
   }
 
   openPreview(): void {
-    void nav.push(this.previewRoute);
+    void this.route.push(this.previewRoute);
   }
 
   /** Builds and sends the save request; a tap while one runs is ignored. */
@@ -141,9 +135,9 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
     return this.selectedPlayers.map(playerSaveFields);
   }
 
-  /** The contest list this flow started from, when it is still open. */
-  protected contestList(): ContestListController | null {
-    return registry.isRegistered(ContestListController) ? registry.find(ContestListController) : null;
+  /** The match's lists the contest list this flow started from shows, when it is still open. */
+  protected matchStore(): MatchStore | null {
+    return findStore(MatchStore);
   }
 
   /**
@@ -151,19 +145,19 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
    * thrown while handling the reply only ends the busy state.
    */
   protected async save(
-    send: (fields: TeamSaveFields) => Promise<Record<string, unknown> | null>,
+    send: (fields: TeamSaveFields, options: RequestOptions) => Promise<Record<string, unknown> | null>,
     fields: TeamSaveFields,
     onSaved: () => void,
   ): Promise<void> {
     this.isLoading = true;
     try {
-      const reply = await send(fields);
+      const reply = await this.request((signal) => send(fields, { signal }));
       runInAction(() => {
         this.isLoading = false;
       });
       if (reply !== null && reply.status === 'success') {
         runInAction(onSaved);
-        nav.backUntil(Routes.CONTEST);
+        this.route.backUntil(Routes.CONTEST);
       } else {
         customSnackbar(reply === null ? Messages.noReply : asText(reply.message), 'Alert');
       }

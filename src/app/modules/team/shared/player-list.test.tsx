@@ -30,9 +30,9 @@ function squadOf(
     return player;
   });
   runInAction(() => {
-    controller.sideOneShortName = 'ALP';
-    controller.sideOneId = 1;
-    controller.players = players;
+    controller.picks.sideOneShortName = 'ALP';
+    controller.picks.sideOneId = 1;
+    controller.picks.players = players;
   });
   return controller;
 }

@@ -1,15 +1,14 @@
 import { Controller } from '../../../core/controller';
-import { nav } from '../../../core/navigator';
+import { provideStore } from '../../../core/store';
+import { TeamPicks } from './team-picks.store';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import {
-  CREDIT_BUDGET,
   Messages,
   ROLE_CODES,
   ROLE_MAX,
   SIDE_MAX,
   TEAM_SIZE,
   costOf,
-  decimalText,
   isRoleCode,
   roundCredits,
   type RoleCode,
@@ -21,26 +20,72 @@ export const ROLE_COUNTER = { wk: 'wkCount', bat: 'batCount', all: 'allCount', b
 
 /**
  * The selection rules both team pickers share: counters, credits, refusals and the composition
- * check on "Continue". Subclasses load the squad and call `makeControllerObservable` last.
+ * check on "Continue". Subclasses load the squad and call `makeControllerObservable` last
+ * (with `picks: false`: the store observes itself).
  */
 export abstract class TeamSelectionController<P extends SelectablePlayer> extends Controller {
-  wkCount = 0;
-  batCount = 0;
-  allCount = 0;
-  bowlCount = 0;
-  sideOneCount = 0;
-  sideTwoCount = 0;
-  selectedCount = 0;
-  sideOneShortName = '';
-  sideTwoShortName = '';
-  sideOneLogoUrl = '';
-  sideTwoLogoUrl = '';
-  sideOneId = 0;
-  creditsLeft = CREDIT_BUDGET;
-  /** The whole squad of both sides, in display order. */
-  players: P[] = [];
-  /** The picked players, in pick order. */
-  selectedPlayers: P[] = [];
+  /** The picks live in the route's store, so the captain screen and the previews read them. */
+  readonly picks = provideStore(TeamPicks) as TeamPicks<P>;
+
+  get wkCount(): number {
+    return this.picks.wkCount;
+  }
+
+  get batCount(): number {
+    return this.picks.batCount;
+  }
+
+  get allCount(): number {
+    return this.picks.allCount;
+  }
+
+  get bowlCount(): number {
+    return this.picks.bowlCount;
+  }
+
+  get sideOneCount(): number {
+    return this.picks.sideOneCount;
+  }
+
+  get sideTwoCount(): number {
+    return this.picks.sideTwoCount;
+  }
+
+  get selectedCount(): number {
+    return this.picks.selectedCount;
+  }
+
+  get sideOneShortName(): string {
+    return this.picks.sideOneShortName;
+  }
+
+  get sideTwoShortName(): string {
+    return this.picks.sideTwoShortName;
+  }
+
+  get sideOneLogoUrl(): string {
+    return this.picks.sideOneLogoUrl;
+  }
+
+  get sideTwoLogoUrl(): string {
+    return this.picks.sideTwoLogoUrl;
+  }
+
+  get sideOneId(): number {
+    return this.picks.sideOneId;
+  }
+
+  get creditsLeft(): number {
+    return this.picks.creditsLeft;
+  }
+
+  get players(): P[] {
+    return this.picks.players;
+  }
+
+  get selectedPlayers(): P[] {
+    return this.picks.selectedPlayers;
+  }
 
   /** The captain screen "Continue" opens. */
   abstract get nextRoute(): string;
@@ -50,17 +95,22 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
 
   /** `creditsLeft` as the screens write it: 100.0, 91.5. */
   get creditsLeftText(): string {
-    return decimalText(this.creditsLeft);
+    return this.picks.creditsLeftText;
   }
 
   /** "Continue" is live only with eleven picked. */
   get canContinue(): boolean {
-    return this.selectedCount > TEAM_SIZE - 1;
+    return this.picks.selectedCount > TEAM_SIZE - 1;
   }
 
   /** The four role counters by role code (a getter, so views reading it follow the counts). */
   get roleCounts(): Readonly<Record<RoleCode, number>> {
-    return { wk: this.wkCount, bat: this.batCount, all: this.allCount, bowl: this.bowlCount };
+    return {
+      wk: this.picks.wkCount,
+      bat: this.picks.batCount,
+      all: this.picks.allCount,
+      bowl: this.picks.bowlCount,
+    };
   }
 
   // public api
@@ -76,13 +126,13 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
       customSnackbar(Messages.noCost, 'Alert');
       return false;
     }
-    const fits = roundCredits(this.creditsLeft - cost) >= 0;
-    if (this.selectedCount >= TEAM_SIZE || !this.isPlayerCategoryValid(role) || !fits) {
+    const fits = roundCredits(this.picks.creditsLeft - cost) >= 0;
+    if (this.picks.selectedCount >= TEAM_SIZE || !this.isPlayerCategoryValid(role) || !fits) {
       this.handleInvalidSelection(player, cost);
       return false;
     }
     player.isSelected = true;
-    this.creditsLeft = roundCredits(this.creditsLeft - cost);
+    this.picks.creditsLeft = roundCredits(this.picks.creditsLeft - cost);
     this.updateSelectedPlayerCount(player, 1, role);
     this.addPlayer(player);
     return true;
@@ -90,21 +140,21 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
 
   /** The remove button of `player`'s card in the tab of `role`; always allowed. */
   tapRemove(player: P, role: string = player.playingRole ?? ''): void {
-    if (!this.selectedPlayers.includes(player)) return;
+    if (!this.picks.selectedPlayers.includes(player)) return;
     player.isSelected = false;
-    this.creditsLeft = roundCredits(this.creditsLeft + (costOf(player) ?? 0));
+    this.picks.creditsLeft = roundCredits(this.picks.creditsLeft + (costOf(player) ?? 0));
     this.updateSelectedPlayerCount(player, -1, role);
     this.removePlayer(player);
   }
 
   addPlayer(player: P): void {
-    if (!this.selectedPlayers.includes(player)) this.selectedPlayers.push(player);
+    if (!this.picks.selectedPlayers.includes(player)) this.picks.selectedPlayers.push(player);
     player.isSelected = true;
   }
 
   removePlayer(player: P): void {
-    const index = this.selectedPlayers.indexOf(player);
-    if (index >= 0) this.selectedPlayers.splice(index, 1);
+    const index = this.picks.selectedPlayers.indexOf(player);
+    if (index >= 0) this.picks.selectedPlayers.splice(index, 1);
     player.isSelected = false;
   }
 
@@ -116,54 +166,54 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
       customSnackbar(failure, 'Alert');
       return;
     }
-    void nav.push(this.nextRoute);
+    void this.route.push(this.nextRoute);
   }
 
   openPreview(): void {
-    void nav.push(this.previewRoute);
+    void this.route.push(this.previewRoute);
   }
 
   // private transitions
 
   private compositionFailure(): string | null {
-    if (this.wkCount === 0) return Messages.needKeeper;
-    if (this.batCount === 0) return Messages.needBatsman;
-    if (this.allCount === 0) return Messages.needAllRounder;
-    if (this.bowlCount === 0) return Messages.needBowler;
-    if (this.sideOneCount > SIDE_MAX || this.sideTwoCount > SIDE_MAX) return Messages.sideFull;
+    if (this.picks.wkCount === 0) return Messages.needKeeper;
+    if (this.picks.batCount === 0) return Messages.needBatsman;
+    if (this.picks.allCount === 0) return Messages.needAllRounder;
+    if (this.picks.bowlCount === 0) return Messages.needBowler;
+    if (this.picks.sideOneCount > SIDE_MAX || this.picks.sideTwoCount > SIDE_MAX) return Messages.sideFull;
     return null;
   }
 
   /** Whether the role may take one more player; a code other than the four never may. */
   private isPlayerCategoryValid(role: string): boolean {
-    return isRoleCode(role) && this[ROLE_COUNTER[role]] < ROLE_MAX;
+    return isRoleCode(role) && this.picks[ROLE_COUNTER[role]] < ROLE_MAX;
   }
 
   private handleInvalidSelection(_player: P, cost: number): void {
     let message: string;
-    if (roundCredits(this.creditsLeft - cost) < 0)
+    if (roundCredits(this.picks.creditsLeft - cost) < 0)
       message = `${Messages.creditsNotEnough}${this.creditsLeftText}`;
-    else if (ROLE_CODES.some((code) => this[ROLE_COUNTER[code]] === ROLE_MAX))
+    else if (ROLE_CODES.some((code) => this.picks[ROLE_COUNTER[code]] === ROLE_MAX))
       message = Messages.categoryFull;
     else message = Messages.teamFull;
     customSnackbar(message, 'Alert');
   }
 
   private updateSelectedPlayerCount(player: P, change: 1 | -1, role: string): void {
-    if (player.teamId === this.sideOneId) this.sideOneCount += change;
-    else this.sideTwoCount += change;
-    this.selectedCount += change;
-    if (isRoleCode(role)) this[ROLE_COUNTER[role]] += change;
+    if (player.teamId === this.picks.sideOneId) this.picks.sideOneCount += change;
+    else this.picks.sideTwoCount += change;
+    this.picks.selectedCount += change;
+    if (isRoleCode(role)) this.picks[ROLE_COUNTER[role]] += change;
   }
 
   /** Counts a player picked at load time (a saved team's eleven), by its own role. */
   protected countLoadedPick(player: P, cost: number, onSideOne: boolean): void {
-    this.creditsLeft = roundCredits(this.creditsLeft - cost);
-    this.selectedPlayers.push(player);
+    this.picks.creditsLeft = roundCredits(this.picks.creditsLeft - cost);
+    this.picks.selectedPlayers.push(player);
     const role = player.playingRole;
-    if (isRoleCode(role)) this[ROLE_COUNTER[role]] += 1;
-    if (onSideOne) this.sideOneCount += 1;
-    else this.sideTwoCount += 1;
-    this.selectedCount += 1;
+    if (isRoleCode(role)) this.picks[ROLE_COUNTER[role]] += 1;
+    if (onSideOne) this.picks.sideOneCount += 1;
+    else this.picks.sideTwoCount += 1;
+    this.picks.selectedCount += 1;
   }
 }

@@ -6,7 +6,10 @@ import { registry } from '../../../core/registry';
 import { Routes } from '../../../routes/app-routes';
 import { resetGlobalVariable } from '../../../state/global-variable';
 import { Status } from '../../../data/network/status';
-import { ContestListController } from '../../contest/contest-list/contest-list.controller';
+import {
+  ContestListBinding,
+  ContestListController,
+} from '../../contest/contest-list/contest-list.controller';
 import {
   startLoopbackServer,
   useServerRoot as pointServerAt,
@@ -149,7 +152,7 @@ export function shown(snackbars: SnackbarOptions[]): string[] {
 export async function openContestList(server: LoopbackServer): Promise<ContestListController> {
   contestListRoutes(server);
   await nav.push(Routes.CONTEST);
-  registry.lazyPut(ContestListController, () => new ContestListController());
+  registry.lazyPut(ContestListController, () => ContestListBinding.create([]));
   const contestList = registry.find(ContestListController);
   await settle(
     () =>

@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { makeControllerObservable } from '../../../core/controller';
+import { defineScreen } from '../../../core/screen';
+import { Routes } from '../../../routes/app-routes';
 import type * as teamDetail from '../../../data/model/team-detail-model';
 import type { Designation } from '../../../data/model/player-list-model';
 import { TeamDetailRepo } from '../../../data/repositories/team/team-detail-repo';
@@ -23,6 +25,9 @@ export class TeamPointPreviewController extends PreviewController {
   squad: teamDetail.TeamPlayer[] = [];
 
   readonly #teamDetailRepo = new TeamDetailRepo();
+  readonly #team = this.loadable<teamDetail.MatchTeamData | null>(null, (signal) =>
+    this.#teamDetailRepo.getTeamPreview({ signal }),
+  );
 
   constructor() {
     super();
@@ -47,13 +52,12 @@ export class TeamPointPreviewController extends PreviewController {
   // private loaders
 
   async getPlayerDetail(): Promise<void> {
-    let data: teamDetail.MatchTeamData;
-    try {
-      data = await this.#teamDetailRepo.getTeamPreview();
-    } catch (error) {
-      log('TeamPointPreviewController', `Error fetching the team: ${String(error)}`);
-      return;
+    const outcome = await this.#team.load();
+    if (outcome.kind === 'error') {
+      log('TeamPointPreviewController', `Error fetching the team: ${String(outcome.error)}`);
     }
+    if (outcome.kind !== 'value' || outcome.value === null) return;
+    const data = outcome.value;
     const [one, two] = data.matchTeams;
     if (!one?.shortName || !two?.shortName || one.teamId === undefined) {
       log('TeamPointPreviewController', 'Unusable team reply: a side lacks its short name or side 1 its id');
@@ -88,3 +92,5 @@ export class TeamPointPreviewController extends PreviewController {
     });
   }
 }
+
+export const TeamPointPreviewBinding = defineScreen(Routes.TEAM_POINT_PREVIEW, TeamPointPreviewController);

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { PitchScreen, PointsBand } from '../shared/pitch-view';
-import { TeamPointPreviewController } from './team-point-preview.controller';
+import { TeamPointPreviewBinding, type TeamPointPreviewController } from './team-point-preview.controller';
+
+export { TeamPointPreviewBinding };
 
 const Band = observer(function Band({ controller }: { controller: TeamPointPreviewController }) {
   return (
@@ -17,6 +19,6 @@ const Band = observer(function Band({ controller }: { controller: TeamPointPrevi
 
 /** "/team-point-preview": a saved team fetched from the server, with earned points and total. */
 export default function TeamPointPreviewView() {
-  const controller = useController(TeamPointPreviewController);
+  const controller = useScreen(TeamPointPreviewBinding);
   return <PitchScreen controller={controller} opacity={0.8} band={<Band controller={controller} />} />;
 }

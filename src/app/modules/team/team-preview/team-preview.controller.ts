@@ -1,6 +1,9 @@
 import { makeControllerObservable } from '../../../core/controller';
-import { registry } from '../../../core/registry';
-import { CreateTeamController } from '../create-team/create-team.controller';
+import { defineScreen } from '../../../core/screen';
+import { findStore } from '../../../core/store';
+import type { Player } from '../../../data/model/player-list-model';
+import { Routes } from '../../../routes/app-routes';
+import { TeamPicks } from '../shared/team-picks.store';
 import { PreviewController, cardListAnnotations } from '../shared/preview.controller';
 
 /** "/team-preview": the new team being built, on the pitch with each player's credit cost. */
@@ -26,8 +29,8 @@ export class TeamPreviewController extends PreviewController {
   }
 
   loadSelectedPlayers(): void {
-    if (!registry.isRegistered(CreateTeamController)) return;
-    const selection = registry.find(CreateTeamController);
+    const selection = findStore(TeamPicks) as TeamPicks<Player> | null;
+    if (selection === null) return;
     this.selectedCount = selection.selectedCount;
     this.sideOneShortName = selection.sideOneShortName;
     this.sideTwoShortName = selection.sideTwoShortName;
@@ -41,3 +44,5 @@ export class TeamPreviewController extends PreviewController {
     );
   }
 }
+
+export const TeamPreviewBinding = defineScreen(Routes.TEAM_PREVIEW, TeamPreviewController);

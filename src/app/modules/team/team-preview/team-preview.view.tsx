@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLazyController } from '../../../core/use-controller';
+import { useScreen } from '../../../core/screen';
 import { PitchScreen } from '../shared/pitch-view';
-import { TeamPreviewController } from './team-preview.controller';
+import { TeamPreviewBinding, type TeamPreviewController } from './team-preview.controller';
+
+export { TeamPreviewBinding };
 
 function Band({ controller }: { controller: TeamPreviewController }) {
   return (
@@ -45,6 +47,6 @@ function Band({ controller }: { controller: TeamPreviewController }) {
 
 /** "/team-preview": the new team on the pitch with each player's credit cost. */
 export default function TeamPreviewView() {
-  const controller = useLazyController(TeamPreviewController, () => new TeamPreviewController());
+  const controller = useScreen(TeamPreviewBinding);
   return <PitchScreen controller={controller} opacity={0.5} band={<Band controller={controller} />} />;
 }

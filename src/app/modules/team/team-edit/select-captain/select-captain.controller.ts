@@ -1,15 +1,13 @@
 import { observable } from 'mobx';
 import { makeControllerObservable } from '../../../../core/controller';
-import type { Type } from '../../../../core/registry';
+import { defineScreen } from '../../../../core/screen';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import type { TeamSaveFields } from '../../../../data/repositories/team/team-repo';
 import { Routes } from '../../../../routes/app-routes';
 import { customSnackbar } from '../../../../utils/custom-snackbar';
 import { globalVariable } from '../../../../state/global-variable';
-import { SelectPlayerController } from '../select-player/select-player.controller';
 import { CaptainChoiceController, MY_TEAM_TAB } from '../../shared/captain-choice.controller';
 import { Messages } from '../../shared/team-rules';
-import type { TeamSelectionController } from '../../shared/team-selection.controller';
 
 /**
  * "/select-captain": names the captain and vice-captain of a changed team and saves it; a copied
@@ -49,19 +47,15 @@ export class SelectCaptainController extends CaptainChoiceController<teamDetail.
       ? this.teamRepo.sendTeam.bind(this.teamRepo)
       : this.teamRepo.updateTeam.bind(this.teamRepo);
     await this.save(send, fields, () => {
-      const contestList = this.contestList();
-      contestList?.selectTab(MY_TEAM_TAB);
+      const match = this.matchStore();
+      match?.selectTab(MY_TEAM_TAB);
       customSnackbar(asNew ? Messages.teamCreated : Messages.teamUpdated, 'Success');
-      void contestList?.getTeamList();
-      void contestList?.getJoinedContestList();
+      void match?.loadTeams();
+      void match?.loadJoined();
       globalVariable.contestID = '';
       if (asNew) globalVariable.expertPick = false;
     });
   }
-
-  // private transitions
-
-  protected selectionType(): Type<TeamSelectionController<teamDetail.TeamPlayer>> {
-    return SelectPlayerController;
-  }
 }
+
+export const SelectCaptainBinding = defineScreen(Routes.SELECT_CAPTAIN, SelectCaptainController);

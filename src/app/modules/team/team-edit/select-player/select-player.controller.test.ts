@@ -135,12 +135,9 @@ describe('SelectPlayerController loading a saved team', () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     bed.server().route('/api/team/detail', reply);
     globalVariable.teamID = 123;
-    registry.lazyPut(SelectPlayerController, () => new SelectPlayerController());
-    const controller = registry.find(SelectPlayerController);
-    await settle(
-      () => logged.mock.calls.some(([line]) => String(line).startsWith('SelectPlayerController')),
-      'the log line',
-    );
+    const controller = new SelectPlayerController();
+    await controller.getPlayerDetail();
+    expect(logged.mock.calls.some(([line]) => String(line).startsWith('SelectPlayerController'))).toBe(true);
     expect(controller.players).toEqual([]);
     expect(controller.selectedCount).toBe(0);
     expect(globalVariable.teamID).toBe(123);

@@ -1,5 +1,6 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { makeControllerObservable } from '../../../../core/controller';
+import { defineScreen } from '../../../../core/screen';
 import type { Designation } from '../../../../data/model/player-list-model';
 import type * as teamDetail from '../../../../data/model/team-detail-model';
 import { TeamDetailRepo } from '../../../../data/repositories/team/team-detail-repo';
@@ -7,7 +8,7 @@ import { Routes } from '../../../../routes/app-routes';
 import { globalVariable } from '../../../../state/global-variable';
 import { log } from '../../../../utils/log';
 import { TeamSelectionController } from '../../shared/team-selection.controller';
-import { byCostDescending, costOf, decimalOf, decimalText, roundCredits } from '../../shared/team-rules';
+import { byCostDescending, costOf, decimalOf, roundCredits } from '../../shared/team-rules';
 
 const DESIGNATIONS: readonly string[] = ['Player', 'Captain', 'Vice Captain'];
 
@@ -25,14 +26,14 @@ function unusableTeam(data: teamDetail.MatchTeamData): string | null {
 
 /** "/select-player": changes the players of a saved team, or of an expert team being copied. */
 export class SelectPlayerController extends TeamSelectionController<teamDetail.TeamPlayer> {
-  /** Points the saved team's players had earned when it was loaded. */
-  teamPoints = 0;
-
   readonly #teamDetailRepo = new TeamDetailRepo();
+  readonly #team = this.loadable<teamDetail.MatchTeamData | null>(null, (signal) =>
+    this.#teamDetailRepo.getTeamDetail({ signal }),
+  );
 
   constructor() {
     super();
-    makeControllerObservable(this, { players: observable.ref, selectedPlayers: observable.shallow });
+    makeControllerObservable(this, { picks: false });
   }
 
   get nextRoute(): string {
@@ -43,8 +44,13 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
     return Routes.POINT_PREVIEW;
   }
 
+  /** Points the saved team's players had earned when it was loaded. */
+  get teamPoints(): number {
+    return this.picks.teamPoints;
+  }
+
   get teamPointsText(): string {
-    return decimalText(this.teamPoints);
+    return this.picks.teamPointsText;
   }
 
   // public api
@@ -57,13 +63,11 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
   // private loaders
 
   async getPlayerDetail(): Promise<void> {
-    let data: teamDetail.MatchTeamData;
-    try {
-      data = await this.#teamDetailRepo.getTeamDetail();
-    } catch (error) {
-      log('SelectPlayerController', `Error fetching the team: ${String(error)}`);
-      return;
-    }
+    const outcome = await this.#team.load();
+    if (outcome.kind === 'error')
+      log('SelectPlayerController', `Error fetching the team: ${String(outcome.error)}`);
+    if (outcome.kind !== 'value' || outcome.value === null) return;
+    const data = outcome.value;
     const problem = unusableTeam(data);
     if (problem !== null) {
       log('SelectPlayerController', `Unusable team reply: ${problem}`);
@@ -72,11 +76,11 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
     const [one, two] = data.matchTeams;
     runInAction(() => {
       globalVariable.teamID = data.teamId ?? 0;
-      this.sideOneShortName = one.shortName ?? '';
-      this.sideOneLogoUrl = one.logoUrl ?? '';
-      this.sideOneId = one.teamId ?? 0;
-      this.sideTwoShortName = two.shortName ?? '';
-      this.sideTwoLogoUrl = two.logoUrl ?? '';
+      this.picks.sideOneShortName = one.shortName ?? '';
+      this.picks.sideOneLogoUrl = one.logoUrl ?? '';
+      this.picks.sideOneId = one.teamId ?? 0;
+      this.picks.sideTwoShortName = two.shortName ?? '';
+      this.picks.sideTwoLogoUrl = two.logoUrl ?? '';
       globalVariable.isLineUp = data.lineupOut === 1;
       const squad: teamDetail.TeamPlayer[] = [];
       let points = 0;
@@ -97,8 +101,10 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
           }
         }
       }
-      this.teamPoints = roundCredits(this.teamPoints + points);
-      this.players = squad.sort(byCostDescending);
+      this.picks.teamPoints = roundCredits(this.picks.teamPoints + points);
+      this.picks.players = squad.sort(byCostDescending);
     });
   }
 }
+
+export const SelectPlayerBinding = defineScreen(Routes.SELECT_PLAYER, SelectPlayerController);

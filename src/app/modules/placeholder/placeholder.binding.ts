@@ -1,6 +1,0 @@
-import type { Binding } from '../../core/navigator';
-
-/** Binding of the stand-in screen: it has no controller. */
-export class PlaceholderBinding implements Binding {
-  dependencies(): void {}
-}

@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { DefaultException } from '../data/network/app-exceptions';
+import type { Loadable, LoadOutcome } from '../core/loadable';
+import { Store } from '../core/store';
+import type { Contest } from '../data/model/contest-list-model';
+import type { JoinedContest } from '../data/model/joined-contest-model';
+import type { TeamList, Teams } from '../data/model/team-list-model';
+import { ContestListRepo } from '../data/repositories/contest-api/contest-list-repo';
+import { JoinContestRepo } from '../data/repositories/contest-api/join-contest-repo';
+import { TeamRepo } from '../data/repositories/team/team-repo';
+import { log } from '../utils/log';
+import { Routes } from '../routes/app-routes';
+import { globalVariable } from './global-variable';
+
+interface Joined {
+  entries: JoinedContest[];
+  total: number;
+}
+
+/**
+ * The selected match's contests, the player's entries, own teams and expert teams. The contest
+ * list owns it (it closes with "/contest"); joining, the contest detail and a team save read and
+ * reload it. An empty team or entry list keeps the one already shown.
+ */
+export class MatchStore extends Store {
+  /** The contest list tab to show; a team save picks the tab of the team it saved. */
+  tabIndex = 0;
+
+  readonly #contestListRepo = new ContestListRepo();
+  readonly #teamRepo = new TeamRepo();
+  readonly #joinContestRepo = new JoinContestRepo();
+
+  /** Null until the first list arrived. */
+  readonly contests = this.loadable<Contest[] | null>(null, async (signal) => {
+    const data = await this.#contestListRepo.getContestList({ signal });
+    return data.data;
+  });
+
+  /** The last reply; `myTeams` keeps the last non-empty list. */
+  readonly teams = this.loadable<TeamList | null>(null, (signal) => this.#teamRepo.getTeamList({ signal }));
+  myTeams: Teams[] = [];
+
+  readonly expertTeams: Loadable<Teams[]> = this.loadable<Teams[]>([], async (signal) => {
+    const list = await this.#teamRepo.getExpertTeamList({ signal });
+    return list.data.length > 0 ? list.data : this.expertTeams.value;
+  });
+
+  readonly joined: Loadable<Joined | null> = this.loadable<Joined | null>(null, async (signal) => {
+    const data = await this.#joinContestRepo.joinedContestList({ signal });
+    if (data === null || data.data === null)
+      throw new DefaultException('no joined-contest list in the reply');
+    const entries = data.data;
+    if (entries.length > 0 && data.recordsTotal === null)
+      throw new DefaultException('no "recordsTotal" in the reply');
+    return entries.length > 0 ? { entries, total: data.recordsTotal ?? 0 } : this.joined.value;
+  });
+
+  constructor() {
+    super();
+    makeObservable(this, { tabIndex: observable, myTeams: observable.ref, selectTab: action });
+  }
+
+  get joinedContests(): JoinedContest[] {
+    return this.joined.value?.entries ?? [];
+  }
+
+  get joinedCount(): number {
+    return this.joined.value?.total ?? 0;
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  loadContests(): Promise<LoadOutcome<Contest[] | null>> {
+    return this.contests.load();
+  }
+
+  /** The shared `teamCounts` is 0 while the list loads and after an empty or failed one. */
+  async loadTeams(): Promise<void> {
+    globalVariable.teamCounts = 0;
+    const outcome = await this.teams.load();
+    if (outcome.kind === 'error') log('MatchStore', `Error fetching teams: ${String(outcome.error)}`);
+    const list = outcome.kind === 'value' ? outcome.value : null;
+    if (list !== null && list.data.length > 0) {
+      runInAction(() => {
+        this.myTeams = list.data;
+        globalVariable.teamCounts = list.recordsTotal;
+      });
+    }
+  }
+
+  async loadExpertTeams(): Promise<void> {
+    const outcome = await this.expertTeams.load();
+    if (outcome.kind === 'error') log('MatchStore', `Error fetching expert teams: ${String(outcome.error)}`);
+  }
+
+  async loadJoined(): Promise<void> {
+    const outcome = await this.joined.load();
+    if (outcome.kind === 'error')
+      log('MatchStore', `Error fetching joined contests: ${String(outcome.error)}`);
+  }
+}
+
+/** Where a contest's entry button leads: the join screen with a team, team creation without. */
+export function entryRoute(): string {
+  return globalVariable.teamCounts !== 0 ? Routes.JOIN_CONTEST : Routes.CREATE_TEAM;
+}

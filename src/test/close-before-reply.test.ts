@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overrideSettings } from '../app/config/settings';
+import { nav } from '../app/core/navigator';
+import { dialogs, setSnackbarSink, type SnackbarOptions } from '../app/core/overlays';
+import { registry } from '../app/core/registry';
+import type { ScreenBinding } from '../app/core/screen';
+import { keyValueStore } from '../app/data/storage/key-value-store';
+import { replacePlatformForTests } from '../app/platform';
+import { FakePushService } from '../app/platform/push/push.fake';
+import { Routes } from '../app/routes/app-routes';
+import { globalVariable, resetGlobalVariable } from '../app/state/global-variable';
+import { MatchStore } from '../app/state/match-store';
+import { APP_VERSION } from '../app/config/settings';
+import { SplashBinding } from '../app/modules/splash/splash.controller';
+import { LoginBinding, type LoginController } from '../app/modules/auth/login/login.controller';
+import { SignupBinding, type SignupController } from '../app/modules/auth/signup/signup.controller';
+import { HomeBinding, type HomeController } from '../app/modules/home/home.controller';
+import {
+  ContestListBinding,
+  type ContestListController,
+} from '../app/modules/contest/contest-list/contest-list.controller';
+import {
+  ContestDetailBinding,
+  type ContestDetailController,
+} from '../app/modules/contest/contest-detail/contest-detail.controller';
+import {
+  JoinContestBinding,
+  type JoinContestController,
+} from '../app/modules/contest/join-contest/join-contest.controller';
+import {
+  CreateTeamBinding,
+  type CreateTeamController,
+} from '../app/modules/team/create-team/create-team.controller';
+import {
+  SelectPlayerBinding,
+  type SelectPlayerController,
+} from '../app/modules/team/team-edit/select-player/select-player.controller';
+import { ChooseCpBinding, type ChooseCpController } from '../app/modules/team/choose-cp/choose-cp.controller';
+import {
+  SelectCaptainBinding,
+  type SelectCaptainController,
+} from '../app/modules/team/team-edit/select-captain/select-captain.controller';
+import {
+  TeamPointPreviewBinding,
+  type TeamPointPreviewController,
+} from '../app/modules/team/team-point-preview/team-point-preview.controller';
+import { TeamPicks } from '../app/modules/team/shared/team-picks.store';
+import type { SelectablePlayer } from '../app/modules/team/shared/team-rules';
+import { loopbackServerForFile, type CannedReply } from './loopback-server';
+import { settle, useStubRoutes } from './stub-routes';
+
+/**
+ * For every built screen that sends a request: start it (its first load, or the action that
+ * navigates after an await), close the screen while the server holds the reply, then let the
+ * reply go. Nothing may move, open or change, and the server must see the request given up.
+ */
+
+const server = loopbackServerForFile();
+let snackbars: SnackbarOptions[];
+let restorePlatform: () => void;
+
+const success = (data: unknown = {}): CannedReply => ({ json: { status: 'success', message: 'Done', data } });
+const emptyPage = success({ data: [], recordsTotal: 0, recordsFiltered: 0 });
+
+function player(id: number, designation: 'Captain' | 'Vice Captain'): SelectablePlayer {
+  return {
+    playerId: id,
+    playing11Str: 'true',
+    playingRole: 'bat',
+    shortName: `P ${id}`,
+    fantasyPlayerRating: '9',
+    fantasyTotalPoints: '10',
+    teamId: 1,
+    teamLogoUrl: '',
+    isSelected: true,
+    designation,
+  };
+}
+
+/** Two picks already named captain and vice-captain, as the selection screen beneath leaves them. */
+function pickedTeam(): void {
+  const picks = new TeamPicks();
+  picks.selectedPlayers.push(player(1, 'Captain'), player(2, 'Vice Captain'));
+  registry.put(TeamPicks, picks);
+}
+
+function matchBeneath(): void {
+  registry.put(MatchStore, new MatchStore());
+}
+
+interface Case {
+  name: string;
+  route: string;
+  binding: ScreenBinding<object>;
+  /** Paths whose replies the server holds until the screen has closed. */
+  held: Record<string, CannedReply>;
+  /** Replies given at once. */
+  answered?: Record<string, CannedReply>;
+  /** The answered paths the action waits for (the screen's first loads); all of them unless given. */
+  ready?: string[];
+  args?: unknown;
+  /** Runs on the route beneath, before the screen opens. */
+  beneath?: () => void | Promise<void>;
+  /** Starts the request that is cut off; the first loads need nothing. */
+  act?: (controller: never) => void;
+  /** Shared values the screen clears when it closes. */
+  closeResets?: Partial<typeof globalVariable>;
+  /** What the player would see of the screen. */
+  state: (controller: never) => unknown;
+}
+
+const cases: Case[] = [
+  {
+    name: 'splash: the region look-up',
+    route: Routes.SPLASH,
+    binding: SplashBinding,
+    held: { '/ip': { json: { ip: '203.0.113.9' } } },
+    answered: { '/geo/json/203.0.113.9': { json: { status: 'success', region: 'TG' } } },
+    state: (c: { restrictedRegion: string; updateOffered: boolean }) => [c.restrictedRegion, c.updateOffered],
+  },
+  {
+    name: 'splash: the session refresh',
+    route: Routes.SPLASH,
+    binding: SplashBinding,
+    beneath: () => keyValueStore().setString('token', 'tok'),
+    held: {
+      '/api/refresh/token': { json: { status: 'success', token: 'new', app_latest_version: APP_VERSION } },
+    },
+    answered: {
+      '/ip': { json: { ip: '203.0.113.9' } },
+      '/geo/json/203.0.113.9': { json: { status: 'success', region: 'KA' } },
+    },
+    state: (c: { restrictedRegion: string; updateOffered: boolean }) => [c.restrictedRegion, c.updateOffered],
+  },
+  {
+    name: 'login: "Get OTP"',
+    route: Routes.LOGIN,
+    binding: LoginBinding,
+    held: { '/api/sendotp': { json: { status: 'success', otp: '482913' } } },
+    act: (c: LoginController) => {
+      c.phoneController.setText('9876543210');
+      void c.getOtp();
+    },
+    state: (c: LoginController) => [c.isOtpSent, c.isOtpLoading, c.otpController.text],
+  },
+  {
+    name: 'login: "Login"',
+    route: Routes.LOGIN,
+    binding: LoginBinding,
+    held: {
+      '/api/login/otp': {
+        json: { status: 'success', message: 'ok', token: 'tok', data: { id: 7, name: 'Asha', mobile: '98' } },
+      },
+    },
+    answered: { '/api/user': success({ id: 7, name: 'Asha' }) },
+    ready: [],
+    act: (c: LoginController) => {
+      c.phoneController.setText('9876543210');
+      c.otpController.setText('482913');
+      void c.loginWithOtp();
+    },
+    state: (c: LoginController) => [c.isLoginLoading, c.phoneController.text],
+  },
+  {
+    name: 'sign-up: the state list',
+    route: Routes.SIGNUP,
+    binding: SignupBinding,
+    held: { '/api/states/list': success([{ id: 29, name: 'Karnataka' }]) },
+    state: (c: SignupController) => c.states.length,
+  },
+  {
+    name: 'sign-up: "Register"',
+    route: Routes.SIGNUP,
+    binding: SignupBinding,
+    answered: { '/api/states/list': success([{ id: 29, name: 'Karnataka' }]) },
+    held: { '/api/user/registration': { json: { status: 'success', message: 'Registered' } } },
+    act: (c: SignupController) => {
+      c.nameController.setText('Asha Rao');
+      c.emailController.setText('asha@example.com');
+      c.mobileController.setText('9876501234');
+      c.pickBirthDate(new Date(1990, 1, 3), new Date(2025, 4, 10));
+      c.selectState(29);
+      c.setTermsAccepted(true);
+      void c.register();
+    },
+    state: (c: SignupController) => [c.isRegistering, c.nameController.text],
+  },
+  {
+    name: 'home: banners and the first page of matches',
+    route: Routes.HOME,
+    binding: HomeBinding,
+    held: {
+      '/api/banner/list': success({ data: [{ banner: 'one.png' }] }),
+      '/api/matches/list': success({ data: [] }),
+    },
+    state: (c: HomeController) => [c.status, c.isBannerLoading, c.banners.length, c.matches.length],
+  },
+  {
+    name: 'contest list: its four lists',
+    route: Routes.CONTEST,
+    binding: ContestListBinding,
+    held: {
+      '/api/contest/list': emptyPage,
+      '/api/team/list': emptyPage,
+      '/api/expert/team/list': emptyPage,
+      '/api/joined/contest/list': emptyPage,
+    },
+    state: (c: ContestListController) => [c.contestStatus, c.teamStatus, c.expertStatus, c.joinedStatus],
+  },
+  {
+    name: 'contest detail: the contest and the first leaderboard page',
+    route: Routes.APPLY_CONTEST,
+    binding: ContestDetailBinding,
+    args: [{ time: '2025-03-05T15:00:00' }, { contestID: '11' }, { percent: 30 }],
+    beneath: matchBeneath,
+    closeResets: { contestID: '' },
+    held: { '/api/contest/detail': success({}), '/api/contest/leaderboard': success({ data: [] }) },
+    state: (c: ContestDetailController) => [c.detailStatus, c.isFetching, c.records.length],
+  },
+  {
+    name: 'join: "Continue"',
+    route: Routes.JOIN_CONTEST,
+    binding: JoinContestBinding,
+    beneath: matchBeneath,
+    held: { '/api/join/contest': { json: { status: 'success', message: 'Contest joined' } } },
+    act: (c: JoinContestController) => {
+      c.selectTeam(2);
+      void c.onContinue();
+    },
+    state: (c: JoinContestController) => [c.isJoining, c.selectedTeamId],
+  },
+  {
+    name: 'create team: the squad',
+    route: Routes.CREATE_TEAM,
+    binding: CreateTeamBinding,
+    held: { '/api/matches/squad/list': success({ data: [] }) },
+    state: (c: CreateTeamController) => [c.players.length, c.sideOneShortName],
+  },
+  {
+    name: 'select player: the saved team',
+    route: Routes.SELECT_PLAYER,
+    binding: SelectPlayerBinding,
+    held: { '/api/team/detail': success({}) },
+    state: (c: SelectPlayerController) => [c.players.length, c.sideOneShortName],
+  },
+  {
+    name: 'choose captain: saving the new team',
+    route: Routes.CHOOSE_CP,
+    binding: ChooseCpBinding,
+    beneath: () => {
+      matchBeneath();
+      pickedTeam();
+    },
+    held: { '/api/team/create': { json: { status: 'success', message: 'Created' } } },
+    act: (c: ChooseCpController) => void c.continueButton(),
+    state: (c: ChooseCpController) => [c.isLoading, c.captain?.playerId, c.viceCaptain?.playerId],
+  },
+  {
+    name: 'select captain: saving the changed team',
+    route: Routes.SELECT_CAPTAIN,
+    binding: SelectCaptainBinding,
+    beneath: () => {
+      matchBeneath();
+      pickedTeam();
+      globalVariable.teamID = 5;
+    },
+    held: { '/api/team/update': { json: { status: 'success', message: 'Updated' } } },
+    act: (c: SelectCaptainController) => void c.continueButton(),
+    state: (c: SelectCaptainController) => [c.isLoading, c.captain?.playerId, c.viceCaptain?.playerId],
+  },
+  {
+    name: 'team point preview: the team',
+    route: Routes.TEAM_POINT_PREVIEW,
+    binding: TeamPointPreviewBinding,
+    held: { '/api/team/preview': success({}) },
+    state: (c: TeamPointPreviewController) => [c.sideOneShortName, c.teamPoints, c.wicketKeepers.length],
+  },
+];
+
+/** Holds every reply of `paths` until `release` runs. */
+function holdReplies(paths: Record<string, CannedReply>): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  for (const [path, reply] of Object.entries(paths)) server.route(path, () => released.then(() => reply));
+  return release;
+}
+
+const seen = (paths: string[], list: { path: string }[]) =>
+  paths.every((path) => list.some((request) => request.path === path));
+
+beforeEach(() => {
+  server.clearRequests();
+  overrideSettings({ serverRoot: server.url, ipEchoUrl: `${server.url}/ip`, geoUrl: `${server.url}/geo` });
+  resetGlobalVariable();
+  globalVariable.matchID = '901';
+  globalVariable.contestID = '11';
+  snackbars = [];
+  setSnackbarSink((options) => snackbars.push(options));
+  const push = new FakePushService();
+  push.token = 'push-token';
+  restorePlatform = replacePlatformForTests({ push });
+});
+
+afterEach(() => {
+  setSnackbarSink(null);
+  dialogs.closeAll();
+  registry.reset();
+  nav.resetForTests();
+  restorePlatform();
+});
+
+describe('a screen closed before its reply', () => {
+  it.each(cases.map((entry) => [entry.name, entry] as const))(
+    '%s: nothing moves, opens or changes, and the request is given up',
+    async (_name, entry) => {
+      useStubRoutes({ [entry.route]: entry.binding });
+      await nav.push(Routes.SETTING);
+      await entry.beneath?.();
+      for (const [path, reply] of Object.entries(entry.answered ?? {})) server.route(path, reply);
+      const release = holdReplies(entry.held);
+
+      await nav.push(entry.route, entry.args);
+      // What the view's first effect does: start the controller.
+      const controller = registry.find(entry.binding.controller) as never;
+      const held = Object.keys(entry.held);
+      if (entry.act) {
+        const ready = entry.ready ?? Object.keys(entry.answered ?? {});
+        await settle(() => seen(ready, server.requests), 'the loads before the action');
+        entry.act(controller);
+      }
+      await settle(() => seen(held, server.requests), 'the held requests');
+
+      const before = {
+        state: entry.state(controller),
+        shared: { ...globalVariable, ...entry.closeResets },
+        shown: [...snackbars],
+      };
+      nav.back();
+      expect(nav.current).toBe(Routes.SETTING);
+      await settle(() => seen(held, server.aborted), 'the server to see the requests given up');
+
+      release();
+      // The replies now go nowhere; give any stray continuation the chance to run.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+
+      expect(nav.stack.map((route) => route.name)).toEqual([Routes.SETTING]);
+      expect(dialogs.open).toHaveLength(0);
+      expect(snackbars).toEqual(before.shown);
+      expect(entry.state(controller)).toEqual(before.state);
+      expect({ ...globalVariable }).toEqual(before.shared);
+      expect(await keyValueStore().getString('token')).not.toBe('new');
+    },
+  );
+});
