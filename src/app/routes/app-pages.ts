@@ -1,4 +1,4 @@
-import type { RoutePage } from '../core/navigator';
+import type { RoutePage, ViewModule } from '../core/navigator';
 import { Routes } from './app-routes';
 
 /** The text the error screen is built with. */
@@ -13,6 +13,10 @@ const placeholderBinding = () =>
 function screen(name: string, view: RoutePage['view']): RoutePage {
   return { name, view };
 }
+
+// The eight fixed levels and the open-ended one share one chunk.
+const levels = (level: number) =>
+  import('../modules/level/levels/levels.view').then((m) => m.levelModule(level) as unknown as ViewModule);
 
 /**
  * The route table, in table order. Each view and binding is its own lazy chunk. Row shape:
@@ -41,10 +45,10 @@ const routes: readonly RoutePage[] = [
     binding: () => import('../modules/auth/signup/signup.binding').then((m) => m.SignupBinding),
   },
   { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.POINT_SYSTEM, () => import('../modules/more/point-system/point-system.view')),
   { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
   { name: Routes.DOWNLOAD_STATEMENT, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_EARNING, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.LEVEL_EARNING, () => import('../modules/wallet/level-earning/level-earning.view')),
   // When built: freshController: () => import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
   { name: Routes.TRANSACTIONS, view: placeholderView, binding: placeholderBinding },
   { name: Routes.TOP_UP, view: placeholderView, binding: placeholderBinding },
@@ -71,8 +75,8 @@ const routes: readonly RoutePage[] = [
     view: () => import('../modules/navbar/navbar.view'),
     binding: () => import('../modules/navbar/navbar.binding').then((m) => m.NavbarBinding),
   },
-  { name: Routes.SHORTS, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.MORE, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.SHORTS, () => import('../modules/shorts/shorts.view')),
+  screen(Routes.MORE, () => import('../modules/more/more.view')),
   { name: Routes.PROFILE, view: placeholderView, binding: placeholderBinding },
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
   {
@@ -80,9 +84,9 @@ const routes: readonly RoutePage[] = [
     view: () => import('../modules/notification/notification.view'),
     binding: () => import('../modules/notification/notification.binding').then((m) => m.NotificationBinding),
   },
-  { name: Routes.INVITE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.HELPDESK, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.FAQ, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.INVITE, () => import('../modules/more/invite/invite.view')),
+  screen(Routes.HELPDESK, () => import('../modules/more/helpdesk/helpdesk.view')),
+  screen(Routes.FAQ, () => import('../modules/more/faq/faq.view')),
   {
     name: Routes.CREATE_TEAM,
     view: () => import('../modules/team/create-team/create-team.view'),
@@ -125,16 +129,16 @@ const routes: readonly RoutePage[] = [
     binding: () =>
       import('../modules/team/point-preview/point-preview.binding').then((m) => m.PointPreviewBinding),
   },
-  { name: Routes.LEVEL_SCREEN, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.MORE_LEVEL, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_1, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_2, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_3, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_4, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_5, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_6, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_7, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.LEVEL_8, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.LEVEL_SCREEN, () => import('../modules/level/level-screen/level-screen.view')),
+  screen(Routes.MORE_LEVEL, () => levels(9)),
+  screen(Routes.LEVEL_1, () => levels(1)),
+  screen(Routes.LEVEL_2, () => levels(2)),
+  screen(Routes.LEVEL_3, () => levels(3)),
+  screen(Routes.LEVEL_4, () => levels(4)),
+  screen(Routes.LEVEL_5, () => levels(5)),
+  screen(Routes.LEVEL_6, () => levels(6)),
+  screen(Routes.LEVEL_7, () => levels(7)),
+  screen(Routes.LEVEL_8, () => levels(8)),
   {
     name: Routes.ERROR,
     view: () => import('../modules/error/error.view'),
@@ -143,7 +147,7 @@ const routes: readonly RoutePage[] = [
   },
   { name: Routes.DELETE_ACCOUNT, view: placeholderView, binding: placeholderBinding },
   { name: Routes.WITHDRAW, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.STATIC_PAGE, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.STATIC_PAGE, () => import('../modules/more/static-page/static-page.view')),
   { name: Routes.KYC, view: placeholderView, binding: placeholderBinding },
   {
     name: Routes.TEAM_POINT_PREVIEW,
