@@ -50,6 +50,9 @@ const Feed = observer(function Feed({ controller }: { controller: ShortsControll
       direction="vertical"
       onSwiper={setSwiper}
       nested
+      // The shell builds this page while it is still off screen: measure again once it is shown.
+      observer
+      observeParents
       style={{ height: '100%' }}
       onSlideChangeTransitionEnd={(instance) => controller.settledOn(instance.activeIndex)}
       onTouchEnd={(instance) => {
@@ -57,7 +60,7 @@ const Feed = observer(function Feed({ controller }: { controller: ShortsControll
       }}
     >
       {mediaItems.map((item, index) => (
-        <SwiperSlide key={item.key} data-testid="short-page" data-type={item.type}>
+        <SwiperSlide key={item.key} data-testid="short-page" data-type={item.type} data-key={item.key}>
           <MediaPage item={item} index={index} active={activeIndex} />
         </SwiperSlide>
       ))}
