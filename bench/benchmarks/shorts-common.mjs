@@ -1,6 +1,6 @@
 // Shared by the shorts benchmarks: sign-in, an endless feed of the server's own media files, and
 // moving the feed one entry on.
-/* global document, requestAnimationFrame, performance -- evaluated in the page */
+/* global document, requestAnimationFrame -- evaluated in the page */
 
 const FILES = [
   ['video', 'match-day.mp4'],

@@ -2,7 +2,7 @@
 // (the new active page's <img> complete, or its <video> at readyState 2 or more), over 12 swipes of
 // the default 300 ms slide. Counted in the page with performance.now() from the slideNext call to
 // the animation frame where the media is ready.
-/* global document, requestAnimationFrame, performance -- evaluated in the page */
+/* global document, requestAnimationFrame, HTMLImageElement, HTMLVideoElement -- evaluated in the page */
 import { median } from '../lib/metrics.mjs';
 import { serveEndlessFeed, signInAndOpenShorts } from './shorts-common.mjs';
 
