@@ -342,20 +342,32 @@ describe('information pages', () => {
 });
 
 describe('shorts', () => {
-  it('lists pictures and at least one video, each file served and small', async () => {
-    const r = await postForm(server.url, '/api/shorts/list', { start: '0' }, token);
-    const rows = (r.body.data as { data: { file_type: string; file_name: string }[] }).data;
-    const types = new Set(rows.map((x) => x.file_type));
-    expect(types).toEqual(new Set(['image', 'video']));
-    for (const row of rows) {
-      const res = await fetch(`${r.body.filepath as string}/${row.file_name}`);
-      expect(res.status, row.file_name).toBe(200);
+  const page = async (start: string) => {
+    const r = await postForm(server.url, '/api/shorts/list', { start }, token);
+    return {
+      filepath: r.body.filepath as string,
+      data: r.body.data as { data: { file_type: string; file_name: string }[]; recordsTotal: number },
+    };
+  };
+
+  it('pages thirty entries by ten: pictures, videos, an audio record and one missing file', async () => {
+    const pages = await Promise.all(['0', '10', '20', '30'].map(page));
+    const rows = pages.flatMap((p) => p.data.data);
+    expect(pages.map((p) => p.data.data.length)).toEqual([10, 10, 10, 0]);
+    expect(pages[0].data.recordsTotal).toBe(30);
+    expect(new Set(rows.map((x) => x.file_type))).toEqual(new Set(['image', 'video', 'audio']));
+    const statuses = new Map<string, number>();
+    for (const row of rows.filter((x) => x.file_type !== 'audio')) {
+      if (statuses.has(row.file_name)) continue;
+      const res = await fetch(`${pages[0].filepath}/${row.file_name}`);
+      statuses.set(row.file_name, res.status);
+      if (res.status !== 200) continue;
       const size = (await res.arrayBuffer()).byteLength;
       expect(size).toBeGreaterThan(1000);
       if (row.file_type === 'image') expect(size).toBeLessThan(60 * 1024);
       expect(res.headers.get('content-type')).toMatch(row.file_type === 'image' ? /^image\// : /^video\//);
     }
-    const later = await postForm(server.url, '/api/shorts/list', { start: '10' }, token);
-    expect((later.body.data as { data: unknown[] }).data).toEqual([]);
+    // Exactly one published picture has lost its file.
+    expect([...statuses.values()].filter((status) => status !== 200)).toEqual([404]);
   });
 });

@@ -1,3 +1,4 @@
+import { LEVEL_EARNING_PAGE_SIZE } from '../src/routes/api/levels.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NETWORK_SHAPE } from '../src/seed/money.js';
 import { startTestServer } from './helpers.js';
@@ -83,18 +84,35 @@ describe('network levels', () => {
 });
 
 describe('level earnings', () => {
+  type Shares = {
+    match_id: number;
+    total_earning_amount: string;
+    total_lapse_amount: string;
+    level_earning: { earning_amount: string; lapse_amount: string }[];
+  }[];
+
   it.each(['Earning', 'Lapse'] as const)(
-    'pages %s shares by match, each share of that kind',
+    'pages %s shares by match over several pages, each share of that kind',
     async (type) => {
-      const first = await postForm(server.url, '/api/match/level/earning', { start: '0', type }, demoToken);
-      expect(first.body.status).toBe('success');
-      const matches = first.body.data as {
-        match_id: number;
-        total_earning_amount: string;
-        total_lapse_amount: string;
-        level_earning: { earning_amount: string; lapse_amount: string }[];
-      }[];
-      expect(matches.length).toBeGreaterThan(0);
+      const pages: Shares[] = [];
+      let start = 0;
+      for (;;) {
+        const r = await postForm(
+          server.url,
+          '/api/match/level/earning',
+          { start: String(start), type },
+          demoToken,
+        );
+        expect(r.body.status).toBe('success');
+        const page = r.body.data as Shares;
+        if (page.length === 0) break;
+        expect(page.length).toBeLessThanOrEqual(LEVEL_EARNING_PAGE_SIZE);
+        pages.push(page);
+        start += page.length;
+      }
+      expect(pages.length).toBeGreaterThan(1);
+      const matches = pages.flat();
+      expect(new Set(matches.map((m) => m.match_id)).size).toBe(matches.length);
       for (const m of matches) {
         expect(m.level_earning.length).toBeGreaterThan(0);
         const key = type === 'Earning' ? 'earning_amount' : 'lapse_amount';
@@ -106,13 +124,6 @@ describe('level earnings', () => {
         ).toBe(sum);
         if (type === 'Lapse') expect(m.total_earning_amount).toBe('0.00');
       }
-      const next = await postForm(
-        server.url,
-        '/api/match/level/earning',
-        { start: String(matches.length), type },
-        demoToken,
-      );
-      expect(next.body.data).toEqual([]);
     },
   );
 

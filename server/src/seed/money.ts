@@ -28,7 +28,8 @@ export const STATIC_PAGES: Record<string, string> = {
 <li><b>Follow the match.</b> Points update as the game goes on, and prizes are credited to your winnings when it ends.</li></ol>`,
   AppAboutUs: `<h3>About Pitchvale</h3>
 <p>Pitchvale is a fantasy cricket platform built by a small team of cricket fans. We want every match to be more fun to follow: you read the pitch, study the form guide and back your judgement with a team of your own.</p>
-<p>Our contests are skill based: the result depends on how well you pick your players, not on chance.</p>`,
+<p>Our contests are skill based: the result depends on how well you pick your players, not on chance.</p>
+<p style="color: #2469BC; font-weight: bold">Questions? Write to <a href="mailto:support@pitchvale.example">support@pitchvale.example</a> or read more on <a href="https://pitchvale.example.com/about">our website</a>.</p>`,
   AppLegality: `<h3>Legality</h3>
 <p>Fantasy sports contests where the outcome depends mainly on the participant's knowledge and skill are games of skill. Courts in India have recognised such formats as distinct from gambling.</p>
 <p>Paid contests are not offered to residents of states whose laws restrict them. You must be 18 or older to play.</p>`,
@@ -108,7 +109,7 @@ const FAQS: [string, string][] = [
 ];
 
 /** Shorts media shipped in server/assets/shorts. */
-const SHORTS: { type: 'image' | 'video'; file: string; caption: string }[] = [
+const SHORT_FILES: { type: 'image' | 'video'; file: string; caption: string }[] = [
   { type: 'video', file: 'match-day.mp4', caption: 'Match day: pick your eleven before the toss' },
   { type: 'image', file: 'pitch-report.jpg', caption: 'Pitch report' },
   { type: 'image', file: 'captain-pick.jpg', caption: 'Captain pick' },
@@ -116,6 +117,21 @@ const SHORTS: { type: 'image' | 'video'; file: string; caption: string }[] = [
   { type: 'image', file: 'death-overs.jpg', caption: 'Death overs' },
   { type: 'image', file: 'powerplay-tips.jpg', caption: 'Powerplay tips' },
 ];
+
+/**
+ * Thirty entries for the feed, newest first: the shipped files in turn, an audio record the app
+ * has no page for, and one picture whose file is missing (the feed shows its error and goes on).
+ */
+export const SHORTS: { type: 'image' | 'video' | 'audio'; file: string; caption: string }[] = Array.from(
+  { length: 30 },
+  (_, i) => {
+    if (i === 7) return { type: 'audio' as const, file: 'commentary-clip.mp3', caption: 'Commentary clip' };
+    if (i === 13)
+      return { type: 'image' as const, file: 'retired-poster.jpg', caption: 'A poster taken down' };
+    const base = SHORT_FILES[i % SHORT_FILES.length];
+    return { ...base, caption: `${base.caption} (${Math.floor(i / SHORT_FILES.length) + 1})` };
+  },
+);
 
 /** FAQ, static pages, helpdesk contacts and shorts. Safe to run again: existing rows are kept. */
 export function seedContent(db: DB, now: Date): void {
@@ -206,6 +222,11 @@ const LAST_NAMES = [
   'Shetty',
 ];
 
+/** "Rohan" → "rOHAN". */
+function swapCase(text: string): string {
+  return [...text].map((c) => (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase())).join('');
+}
+
 /** Members per level of the demo network, from level 1 down. */
 export const NETWORK_SHAPE = [4, 5, 4, 4, 3, 3, 4, 3, 3, 3, 3, 2];
 
@@ -230,6 +251,8 @@ function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
       const parent = parents[i % parents.length];
       const first = FIRST_NAMES[(n * 7 + 3) % FIRST_NAMES.length];
       const last = LAST_NAMES[(n * 5 + depth) % LAST_NAMES.length];
+      // Some players type their names oddly; the app shows them in one casing.
+      const typed = n % 4 === 1 ? `${swapCase(first)} ${swapCase(last)}` : `${first} ${last}`;
       const joined = at(now, 170 - depth * 12 - i, 9 + (i % 8));
       const stamp = joined.toISOString();
       // Roughly two in three have played a contest and so hold an active referral code.
@@ -237,7 +260,7 @@ function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
       const info = insert.run(
         `net${String(n).padStart(4, '0')}${(rootId * 7919 + n).toString(16)}`,
         parent,
-        `${first} ${last}`,
+        typed,
         `${first}.${last}${n}@mail.example`.toLowerCase(),
         `73910${String(10000 + n).slice(-5)}`,
         `${1985 + (n % 15)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,

@@ -1,4 +1,4 @@
-import type { RoutePage } from '../core/navigator';
+import type { RoutePage, ViewModule } from '../core/navigator';
 import { Routes } from './app-routes';
 
 /** The text the error screen is built with. */
@@ -6,6 +6,10 @@ export const ERROR_MESSAGE = 'Something went wrong. Please try again later.';
 
 // The one stand-in for screens that are not built yet; a built screen replaces its row.
 const placeholderView = () => import('../modules/placeholder/placeholder.view');
+
+// The eight fixed levels and the open-ended one share one chunk.
+const levels = (level: number) =>
+  import('../modules/level/levels/levels.view').then((m) => m.levelModule(level) as unknown as ViewModule);
 
 /**
  * One row: the route and its lazy view. The view module exports the screen's binding
@@ -27,10 +31,10 @@ const routes: readonly RoutePage[] = [
   screen(Routes.LOGIN, () => import('../modules/auth/login/login.view')),
   screen(Routes.SIGNUP, () => import('../modules/auth/signup/signup.view')),
   screen(Routes.SETTING, placeholderView),
-  screen(Routes.POINT_SYSTEM, placeholderView),
+  screen(Routes.POINT_SYSTEM, () => import('../modules/more/point-system/point-system.view')),
   screen(Routes.WALLET, placeholderView),
   screen(Routes.DOWNLOAD_STATEMENT, placeholderView),
-  screen(Routes.LEVEL_EARNING, placeholderView),
+  screen(Routes.LEVEL_EARNING, () => import('../modules/wallet/level-earning/level-earning.view')),
   // When built, a fresh controller on every visit:
   // screen(Routes.TRANSACTIONS, view, { freshController: () => import(controller).then((m) => m.TransactionsController) }),
   screen(Routes.TRANSACTIONS, placeholderView),
@@ -44,14 +48,14 @@ const routes: readonly RoutePage[] = [
   screen(Routes.APPLY_CONTEST, () => import('../modules/contest/contest-detail/contest-detail.view')),
   screen(Routes.JOIN_CONTEST, () => import('../modules/contest/join-contest/join-contest.view')),
   screen(Routes.NAVBAR, () => import('../modules/navbar/navbar.view')),
-  screen(Routes.SHORTS, placeholderView),
-  screen(Routes.MORE, placeholderView),
+  screen(Routes.SHORTS, () => import('../modules/shorts/shorts.view')),
+  screen(Routes.MORE, () => import('../modules/more/more.view')),
   screen(Routes.PROFILE, placeholderView),
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
   screen(Routes.NOTIFICATION, () => import('../modules/notification/notification.view')),
-  screen(Routes.INVITE, placeholderView),
-  screen(Routes.HELPDESK, placeholderView),
-  screen(Routes.FAQ, placeholderView),
+  screen(Routes.INVITE, () => import('../modules/more/invite/invite.view')),
+  screen(Routes.HELPDESK, () => import('../modules/more/helpdesk/helpdesk.view')),
+  screen(Routes.FAQ, () => import('../modules/more/faq/faq.view')),
   screen(Routes.CREATE_TEAM, () => import('../modules/team/create-team/create-team.view')),
   screen(Routes.TEAM_PREVIEW, () => import('../modules/team/team-preview/team-preview.view')),
   screen(Routes.CHOOSE_CP, () => import('../modules/team/choose-cp/choose-cp.view')),
@@ -62,22 +66,22 @@ const routes: readonly RoutePage[] = [
   screen(Routes.SELECT_PLAYER, () => import('../modules/team/team-edit/select-player/select-player.view')),
   screen(Routes.SELECT_CAPTAIN, () => import('../modules/team/team-edit/select-captain/select-captain.view')),
   screen(Routes.POINT_PREVIEW, () => import('../modules/team/point-preview/point-preview.view')),
-  screen(Routes.LEVEL_SCREEN, placeholderView),
-  screen(Routes.MORE_LEVEL, placeholderView),
-  screen(Routes.LEVEL_1, placeholderView),
-  screen(Routes.LEVEL_2, placeholderView),
-  screen(Routes.LEVEL_3, placeholderView),
-  screen(Routes.LEVEL_4, placeholderView),
-  screen(Routes.LEVEL_5, placeholderView),
-  screen(Routes.LEVEL_6, placeholderView),
-  screen(Routes.LEVEL_7, placeholderView),
-  screen(Routes.LEVEL_8, placeholderView),
+  screen(Routes.LEVEL_SCREEN, () => import('../modules/level/level-screen/level-screen.view')),
+  screen(Routes.MORE_LEVEL, () => levels(9)),
+  screen(Routes.LEVEL_1, () => levels(1)),
+  screen(Routes.LEVEL_2, () => levels(2)),
+  screen(Routes.LEVEL_3, () => levels(3)),
+  screen(Routes.LEVEL_4, () => levels(4)),
+  screen(Routes.LEVEL_5, () => levels(5)),
+  screen(Routes.LEVEL_6, () => levels(6)),
+  screen(Routes.LEVEL_7, () => levels(7)),
+  screen(Routes.LEVEL_8, () => levels(8)),
   screen(Routes.ERROR, () => import('../modules/error/error.view'), {
     props: () => ({ message: ERROR_MESSAGE }),
   }),
   screen(Routes.DELETE_ACCOUNT, placeholderView),
   screen(Routes.WITHDRAW, placeholderView),
-  screen(Routes.STATIC_PAGE, placeholderView),
+  screen(Routes.STATIC_PAGE, () => import('../modules/more/static-page/static-page.view')),
   screen(Routes.KYC, placeholderView),
   screen(
     Routes.TEAM_POINT_PREVIEW,

@@ -6,8 +6,8 @@ import { istText } from '../../services/dates.js';
 import { MAX_NETWORK_DEPTH, isInNetwork } from '../../services/levels.js';
 import { formatRupees } from '../../services/wallet.js';
 
-/** Matches per page of level earnings. */
-export const LEVEL_EARNING_PAGE_SIZE = 10;
+/** Matches per page of level earnings; small, so the demo's few matches already page. */
+export const LEVEL_EARNING_PAGE_SIZE = 3;
 
 interface ShareRow {
   level_level_earning_id: number;

@@ -1,0 +1,75 @@
+// Shared by the shorts benchmarks: sign-in, an endless feed of the server's own media files, and
+// moving the feed one entry on.
+/* global document, requestAnimationFrame -- evaluated in the page */
+
+const FILES = [
+  ['video', 'match-day.mp4'],
+  ['image', 'pitch-report.jpg'],
+  ['image', 'captain-pick.jpg'],
+  ['video', 'six-bonus.webm'],
+  ['image', 'death-overs.jpg'],
+  ['image', 'powerplay-tips.jpg'],
+];
+
+/** Pages of ten entries for as long as the feed asks, each file of the seed in turn. */
+export async function serveEndlessFeed(page) {
+  await page.route('**/api/shorts/list', async (route) => {
+    const start = Number(new URLSearchParams(route.request().postData() ?? '').get('start') ?? '0');
+    const data = Array.from({ length: 10 }, (_, i) => {
+      const [type, file] = FILES[(start + i) % FILES.length];
+      return {
+        shorts_id: start + i + 1,
+        file_type: type,
+        file_name: file,
+        status: 'active',
+        created_by: 1,
+        created_at: '2026-01-01T10:00:00Z',
+        updated_at: null,
+      };
+    });
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status: 'success',
+        message: 'Shorts',
+        data: { data, recordsTotal: 100000, recordsFiltered: 100000 },
+        filepath: 'http://127.0.0.1:8787/assets/shorts',
+      }),
+    });
+  });
+}
+
+export async function signInAndOpenShorts(page, baseURL) {
+  await page.goto(`${baseURL}/`);
+  await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
+  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  const { otp } = await (await otpReply).json();
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
+  await page.getByRole('button', { name: 'Shorts' }).click();
+  await page.locator('[data-testid="shorts-feed"] .swiper-slide-active').waitFor({ timeout: 60000 });
+  // Let the shell's own page change finish before the feed is moved.
+  await page.waitForTimeout(600);
+}
+
+/** One entry on, as a finished swipe would (the same slide change and transition end). */
+export async function next(page, speed = 0) {
+  await page.evaluate(
+    (ms) =>
+      new Promise((resolve) => {
+        const el = document.querySelector('[data-testid="shorts-feed"] .swiper');
+        el.swiper.once('slideChangeTransitionEnd', () => requestAnimationFrame(() => resolve()));
+        el.swiper.slideNext(ms);
+      }),
+    speed,
+  );
+}
+
+export async function heldInPage(page) {
+  return page.evaluate(() => ({
+    entries: document.querySelectorAll('[data-testid="short-page"]').length,
+    videos: document.querySelectorAll('[data-testid="shorts-feed"] video[src]').length,
+  }));
+}

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useScreen } from '../../../core/screen';
+import { LevelBody, LevelFrame } from '../components/level-body';
+import { LevelScreenBinding, type LevelScreenController } from './level-screen.controller';
+
+export { LevelScreenBinding };
+
+const CountsCard = observer(function CountsCard({ controller }: { controller: LevelScreenController }) {
+  return (
+    <Box
+      data-testid="team-counts"
+      sx={{
+        height: 100,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        px: 2,
+        fontWeight: 700,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{`Your Team : ${controller.yourTeamCount}`}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{`Total Team: ${controller.totalTeamCount}`}</Typography>
+      <Typography sx={{ fontWeight: 700, color: 'success.light' }}>
+        {`Active Team: ${controller.activeTeamCount}`}
+      </Typography>
+    </Box>
+  );
+});
+
+/** "/level-screen": the player's direct recruits with the team counts. */
+export default function LevelScreenView() {
+  const controller = useScreen(LevelScreenBinding);
+  return (
+    <LevelFrame title="Your Network">
+      <LevelBody controller={controller} header={<CountsCard controller={controller} />} />
+    </LevelFrame>
+  );
+}

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import Call from '@mui/icons-material/Call';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Mail from '@mui/icons-material/Mail';
+import { useScreen } from '../../../core/screen';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { ServerHtml } from '../../../widgets/server-html';
+import { HelpdeskBinding, type HelpdeskController } from './helpdesk.controller';
+
+export { HelpdeskBinding };
+
+function ContactRow({ icon, html, label }: { icon: ReactNode; html: string; label: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1 }}
+      data-testid="contact-row"
+      aria-label={label}
+    >
+      <Box sx={{ display: 'flex', pt: 0.25 }} aria-hidden>
+        {icon}
+      </Box>
+      {/* Shown as text: the helpdesk texts are not links. */}
+      <ServerHtml
+        html={html}
+        sx={{ flex: 1, '& p': { m: 0 }, '& a': { color: 'inherit', pointerEvents: 'none' } }}
+      />
+    </Box>
+  );
+}
+
+const Contacts = observer(function Contacts({ controller }: { controller: HelpdeskController }) {
+  return (
+    <Box sx={{ p: 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mb: 1 }}>
+        Contact Information
+      </Typography>
+      <ContactRow label="Address" icon={<LocationOn color="primary" />} html={controller.contactAddress} />
+      <ContactRow label="Phone" icon={<Call color="success" />} html={controller.contactNumber} />
+      <ContactRow label="E-mail" icon={<Mail color="error" />} html={controller.contactEmail} />
+    </Box>
+  );
+});
+
+/** "/helpdesk". */
+export default function HelpdeskView() {
+  const controller = useScreen(HelpdeskBinding);
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      {basicAppbar('HelpDesk')}
+      <Contacts controller={controller} />
+    </Box>
+  );
+}

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import { useScreen } from '../../../core/screen';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { ServerHtml } from '../../../widgets/server-html';
+import { StaticPageBinding, type StaticPageController } from './static-page.controller';
+
+export { StaticPageBinding };
+
+const Page = observer(function Page({ controller }: { controller: StaticPageController }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {basicAppbar(controller.pageTitle)}
+      <Box sx={{ flex: 1, overflowY: 'auto', px: '15px' }} data-testid="static-page-body">
+        <ServerHtml html={controller.pageContent} />
+      </Box>
+    </Box>
+  );
+});
+
+/** "/static-page": a server-kept information page. */
+export default function StaticPageView() {
+  return <Page controller={useScreen(StaticPageBinding)} />;
+}

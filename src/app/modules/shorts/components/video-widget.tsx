@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+
+export interface VideoWidgetProps {
+  url: string;
+  /** Its page is the one on screen: play. */
+  active: boolean;
+  /** Only the page on screen and the next one hold a source, so at most two videos load at once. */
+  loaded: boolean;
+}
+
+/** A looping video that plays only while its page is on screen, with a seek bar along its bottom. */
+export function VideoWidget({ url, active, loaded }: VideoWidgetProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [progress, setProgress] = useState({ played: 0, buffered: 0 });
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !loaded) return;
+    if (active) {
+      // Browsers refuse to start sound without a tap; muted playback starts at once.
+      element.play().catch(() => undefined);
+    } else {
+      element.pause();
+    }
+  }, [active, loaded, ready]);
+
+  useEffect(() => {
+    if (!loaded) {
+      setReady(false);
+      setProgress({ played: 0, buffered: 0 });
+    }
+  }, [loaded]);
+
+  const handleTime = () => {
+    const element = video.current;
+    if (!element || !element.duration) return;
+    const end = element.buffered.length > 0 ? element.buffered.end(element.buffered.length - 1) : 0;
+    setProgress({ played: element.currentTime / element.duration, buffered: end / element.duration });
+  };
+  const handleSeek = (event: ChangeEvent<HTMLInputElement>) => {
+    const element = video.current;
+    if (!element || !element.duration) return;
+    element.currentTime = (Number(event.target.value) / 1000) * element.duration;
+  };
+  const handleTap = () => {
+    const element = video.current;
+    if (element) element.muted = !element.muted;
+  };
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        bgcolor: 'common.black',
+      }}
+    >
+      {loaded && (
+        <Box
+          component="video"
+          ref={video}
+          src={url}
+          loop
+          muted
+          playsInline
+          preload="auto"
+          onClick={handleTap}
+          onLoadedData={() => setReady(true)}
+          onError={() => setFailed(true)}
+          onTimeUpdate={handleTime}
+          onProgress={handleTime}
+          data-testid="short-video"
+          sx={{ width: '100%', maxHeight: '100%', objectFit: 'contain', display: ready ? 'block' : 'none' }}
+        />
+      )}
+      {failed ? (
+        <ErrorOutline
+          sx={{ color: 'common.white', fontSize: 48 }}
+          aria-label="The video could not be loaded"
+        />
+      ) : (
+        !ready && <CircularProgress sx={{ position: 'absolute' }} aria-label="Loading the video" />
+      )}
+      {ready && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 24 }}>
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 8,
+              height: 4,
+              background: (theme) =>
+                `linear-gradient(to right, ${theme.palette.error.main} ${progress.played * 100}%, ${theme.palette.grey[700]} ${progress.played * 100}% ${progress.buffered * 100}%, ${theme.palette.grey[400]} ${progress.buffered * 100}%)`,
+              opacity: 0.85,
+            }}
+          />
+          <Box
+            component="input"
+            type="range"
+            min={0}
+            max={1000}
+            value={Math.round(progress.played * 1000)}
+            onChange={handleSeek}
+            aria-label="Seek"
+            sx={{ position: 'absolute', inset: 0, width: '100%', opacity: 0, m: 0, cursor: 'pointer' }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import 'swiper/css';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useScreen } from '../../core/screen';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { ShortsImage } from './components/shorts-image';
+import { VideoWidget } from './components/video-widget';
+import { ShortsBinding, type MediaItem, type ShortsController } from './shorts.controller';
+
+export { ShortsBinding };
+
+// How far past the first page a pull must go to start again from the newest.
+const PULL_TO_REFRESH = 60;
+
+function MediaPage({ item, index, active }: { item: MediaItem; index: number; active: number }) {
+  if (item.type === 'image') return <ShortsImage url={item.url} />;
+  if (item.type === 'video') {
+    return (
+      <VideoWidget
+        url={item.url}
+        active={index === active}
+        loaded={index === active || index === active + 1}
+      />
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <Typography>Unsupported media type</Typography>
+    </Box>
+  );
+}
+
+const Feed = observer(function Feed({ controller }: { controller: ShortsController }) {
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const { mediaItems, activeIndex } = controller;
+
+  // Entries dropped above the one on screen shift the indices: keep the same entry in view.
+  useEffect(() => {
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== activeIndex)
+      swiper.slideTo(activeIndex, 0, false);
+  }, [swiper, mediaItems, activeIndex]);
+
+  return (
+    <Swiper
+      direction="vertical"
+      onSwiper={setSwiper}
+      nested
+      // The shell builds this page while it is still off screen: measure again once it is shown.
+      observer
+      observeParents
+      style={{ height: '100%' }}
+      onSlideChangeTransitionEnd={(instance) => controller.settledOn(instance.activeIndex)}
+      onTouchEnd={(instance) => {
+        if (instance.activeIndex === 0 && instance.translate > PULL_TO_REFRESH) controller.refreshMediaData();
+      }}
+    >
+      {mediaItems.map((item, index) => (
+        <SwiperSlide key={item.key} data-testid="short-page" data-type={item.type} data-key={item.key}>
+          <MediaPage item={item} index={index} active={activeIndex} />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: ShortsController }) {
+  if (controller.mediaItems.length === 0) {
+    if (controller.isLoading) {
+      return (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading shorts" />
+        </Box>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={() => controller.refreshMediaData()} scroller={() => null}>
+        <Box sx={{ height: '100%', minHeight: 240, display: 'grid', placeItems: 'center' }}>
+          <Typography>No media found</Typography>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  return <Feed controller={controller} />;
+});
+
+/** "/shorts" and the shell's "Shorts" page: a full-screen vertical feed, no app bar. */
+export default function ShortsView() {
+  const controller = useScreen(ShortsBinding);
+  return (
+    <Box sx={{ height: '100%', bgcolor: 'common.black', color: 'common.white' }} data-testid="shorts-feed">
+      <Body controller={controller} />
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
+import { useScreen } from '../../../core/screen';
+import type { LevelEarning, MatchData } from '../../../data/model/level-earning-model';
+import { Status } from '../../../data/network/status';
+import { DateFormatter } from '../../../utils/formatters';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { LottiePlayer } from '../../../widgets/lottie-player';
+import { LevelEarningBinding, type LevelEarningController } from './level-earning.controller';
+
+export { LevelEarningBinding };
+
+// A start time that is missing or does not parse leaves the date line empty.
+function startDate(text: string | undefined): string {
+  if (text === undefined) return '';
+  try {
+    return DateFormatter.getFormattedDate(text);
+  } catch {
+    return '';
+  }
+}
+
+const show = (value: string | undefined): string => value ?? 'null';
+
+function LevelTile({ share, earning }: { share: LevelEarning; earning: boolean }) {
+  return (
+    <Box
+      data-testid="level-tile"
+      sx={{
+        width: 'calc((100vw - 100px) / 4)',
+        p: 1,
+        borderRadius: 1,
+        border: 1,
+        borderColor: 'divider',
+        bgcolor: earning ? 'success.light' : 'error.light',
+        color: earning ? 'success.contrastText' : 'error.contrastText',
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`Level ${show(share.level)}`}</Typography>
+      <Typography
+        sx={{ fontSize: 13 }}
+      >{`₹${show(earning ? share.earningAmount : share.lapseAmount)}`}</Typography>
+    </Box>
+  );
+}
+
+function EarningCard({ match }: { match: MatchData }) {
+  const earning = match.isEarning;
+  const tone = earning ? 'success.main' : 'error.main';
+  return (
+    <Card
+      data-testid="earning-card"
+      data-style={earning ? 'earning' : 'lapse'}
+      sx={{ mx: 1.5, my: 1, p: 1.5, borderRadius: 2, boxShadow: 3, borderLeft: 4, borderColor: tone }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700 }}>{show(match.shortTitle)}</Typography>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontWeight: 700, color: tone }} data-testid="match-amount">
+            {`₹${show(earning ? match.totalEarningAmount : match.totalLapseAmount)}`}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {startDate(match.dateStartIst)}
+          </Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ fontWeight: 700, mt: 1, mb: 1 }}>Level Earnings:</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {match.levelEarning.map((share, index) => (
+          <LevelTile key={index} share={share} earning={earning} />
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+const Body = observer(function Body({ controller }: { controller: LevelEarningController }) {
+  if (controller.requestStatus === Status.ERROR) {
+    return <Typography sx={{ textAlign: 'center', pt: 6 }}>data</Typography>;
+  }
+  if (controller.requestStatus === Status.LOADING) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <LottiePlayer src={inviteAnimation} label="Loading level earnings" />
+      </Box>
+    );
+  }
+  if (controller.earningMatches.length === 0) {
+    return (
+      <Typography sx={{ fontWeight: 700, textAlign: 'center', pt: 6 }}>{'Record not found '}</Typography>
+    );
+  }
+  const handleScroll = (event: React.UIEvent<HTMLElement>) => {
+    const list = event.currentTarget;
+    const atBottom = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (atBottom && list.scrollTop > 0) controller.onScrolledToEdge(false);
+  };
+  return (
+    <Box onScroll={handleScroll} sx={{ height: '100%', overflowY: 'auto' }} data-testid="earning-list">
+      {controller.earningMatches.map((match, index) => (
+        <EarningCard key={`${match.matchId ?? 'match'}-${index}`} match={match} />
+      ))}
+      {controller.isFetchingMore && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="list-spinner">
+          <CircularProgress size={28} />
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+/** "/level-earning". */
+export default function LevelEarningView() {
+  const controller = useScreen(LevelEarningBinding);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {basicAppbar('Level Earnings')}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <Body controller={controller} />
+      </Box>
+    </Box>
+  );
+}
