@@ -14,6 +14,8 @@ export const brand = {
   orange: '#D05225',
   redAccent: '#FF5252',
   navy: '#000032',
+  /** Text, icons and marks on the brand blue. */
+  white: '#FFFFFF',
 } as const;
 
 /** Colour tokens beyond MUI's own palette; each mode has its own values. */
@@ -77,7 +79,7 @@ const lightApp: AppPalette = {
   orange: brand.orange,
   redAccent: brand.redAccent,
   navy: brand.navy,
-  onBrand: '#FFFFFF',
+  onBrand: brand.white,
   onNavyMuted: '#D3D3D3',
   band: '#10284A',
   pitch: '#000000',
@@ -235,7 +237,9 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
   const dark = mode === 'dark';
   const app = dark ? darkApp : lightApp;
   // A dark page with slightly lighter sheets, so cards stand off the page without a shadow.
-  const background = dark ? { default: '#121212', paper: '#1E1E1E' } : { default: '#FFFFFF', paper: '#FFFFFF' };
+  const background = dark
+    ? { default: '#121212', paper: '#1E1E1E' }
+    : { default: '#FFFFFF', paper: '#FFFFFF' };
   const secondaryText = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
   return createTheme({
     palette: { mode, primary: { main: brand.blue }, background, app },

@@ -5,7 +5,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import errorAnimation from '../../../assets/icons/error.json?url&no-inline';
 import { useController } from '../../core/use-controller';
-import { AppColors, TextStyles } from '../../utils/text-styles';
 import { LottiePlayer } from '../../widgets/lottie-player';
 import { ErrorController } from './error.controller';
 
@@ -17,10 +16,10 @@ export interface ErrorViewProps {
 export function ErrorView({ message = 'Something went wrong. Please try again later.' }: ErrorViewProps) {
   const controller = useController(ErrorController);
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.navy, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.navy }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'app.navy', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'app.navy' }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={TextStyles.appBarTitle}>
+          <Typography component="h1" variant="appBarTitle">
             Error
           </Typography>
         </Toolbar>
@@ -37,14 +36,16 @@ export function ErrorView({ message = 'Something went wrong. Please try again la
         }}
       >
         <LottiePlayer src={errorAnimation} width={200} height={200} />
-        <Typography component="h2" sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 28 }}>
+        <Typography component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 28 }}>
           Oops!
         </Typography>
-        <Typography sx={{ color: '#D3D3D3', fontSize: 16, textAlign: 'center' }}>{message}</Typography>
+        <Typography sx={{ color: 'app.onNavyMuted', fontSize: 16, textAlign: 'center' }}>
+          {message}
+        </Typography>
         <Button
           variant="contained"
           onClick={controller.goBack}
-          sx={{ bgcolor: AppColors.blue, color: '#FFFFFF', textTransform: 'none', fontSize: 16, px: 4 }}
+          sx={{ bgcolor: 'primary.main', color: 'app.onBrand', textTransform: 'none', fontSize: 16, px: 4 }}
         >
           Go Back
         </Button>

@@ -15,7 +15,6 @@ import SportsCricket from '@mui/icons-material/SportsCricket';
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { useController, RouteContext, useRoute } from '../../core/use-controller';
 import { Routes } from '../../routes/app-routes';
-import { AppColors } from '../../utils/text-styles';
 import { NavbarController } from './navbar.controller';
 
 type PageModule = { default: ComponentType };
@@ -98,7 +97,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
       showLabels
       value={selected}
       onChange={(_event, index: number) => controller.changeIndex(index)}
-      sx={{ bgcolor: AppColors.blue, flexShrink: 0 }}
+      sx={{ bgcolor: 'primary.main', flexShrink: 0 }}
     >
       {PAGES.map((entry, index) => (
         <BottomNavigationAction
@@ -110,7 +109,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
             minWidth: 0,
             px: 0.5,
             color: 'rgba(255, 255, 255, 0.7)',
-            '&.Mui-selected': { color: '#FFFFFF' },
+            '&.Mui-selected': { color: 'app.onBrand' },
             '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
           }}

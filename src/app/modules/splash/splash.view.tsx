@@ -1,6 +1,6 @@
 import splashImage from '../../../assets/images/splash.jpeg';
 import { useLazyController } from '../../core/use-controller';
-import { AppColors } from '../../utils/text-styles';
+import { brand } from '../../core/theme';
 import { SplashController } from './splash.controller';
 
 // Plain elements only: this is the first screen, and its chunk must stay small.
@@ -10,7 +10,7 @@ const frame: React.CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: AppColors.navy,
+  background: brand.navy,
   overflow: 'hidden',
 };
 

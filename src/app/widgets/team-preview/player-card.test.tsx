@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/system';
+import { createAppTheme } from '../../core/theme';
 import type { PlayerCardData } from '../../data/model/team-preview-model';
 import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import { PlayerSection } from './player-card';
@@ -52,14 +54,34 @@ describe('PlayerSection', () => {
 });
 
 describe('PointListTile', () => {
-  it.each([
-    [true, '#EEEEEE'],
-    [false, '#FFFFFF'],
-  ])('shows the label and value, shaded %s', (shade, background) => {
-    render(<PointListTile label="Run" value="1" shade={shade} />);
+  const backgroundOf = (mode: 'light' | 'dark', shade: boolean): string => {
+    render(
+      <ThemeProvider theme={createAppTheme(mode)}>
+        <PointListTile label="Run" value="1" shade={shade} />
+      </ThemeProvider>,
+    );
     const row = screen.getByRole('listitem');
     expect(within(row).getByText('Run')).toBeTruthy();
     expect(within(row).getByText('1')).toBeTruthy();
-    expect(getComputedStyle(row).backgroundColor).toBe(background);
+    const background = getComputedStyle(row).backgroundColor.toUpperCase();
+    cleanup();
+    return background;
+  };
+
+  it('shades alternate rows grey on white in light mode', () => {
+    expect(backgroundOf('light', true)).toBe('#EEEEEE');
+    expect(backgroundOf('light', false)).toBe('#FFFFFF');
+  });
+
+  it('keeps both rows dark and still tells them apart in dark mode', () => {
+    const shaded = backgroundOf('dark', true);
+    const plain = backgroundOf('dark', false);
+    expect(shaded).not.toBe(plain);
+    for (const background of [shaded, plain]) {
+      expect(background).toMatch(/^#[0-9A-F]{6}$/);
+      // Each channel well below the middle: a dark row, not a white card on a dark page.
+      for (const channel of background.slice(1).match(/../g) ?? [])
+        expect(parseInt(channel, 16)).toBeLessThan(0x60);
+    }
   });
 });

@@ -266,7 +266,7 @@ const DetailBody = observer(function DetailBody({ controller }: Props) {
 export default function ContestDetailView() {
   const controller = useLazyController(ContestDetailController, () => new ContestDetailController());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       {basicAppbar('Contest details')}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DetailBody controller={controller} />
