@@ -245,8 +245,25 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
     palette: { mode, primary: { main: brand.blue }, background, app },
     typography: textStyles(app, secondaryText),
     components: {
-      // App bars stay brand blue in dark mode (MUI greys them by default).
-      MuiAppBar: { defaultProps: { enableColorOnDark: true } },
+      // App bars stay brand blue in dark mode (MUI greys them by default, and its elevation tint
+      // would lighten the blue).
+      MuiAppBar: {
+        defaultProps: { enableColorOnDark: true },
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      // Blue text on a dark page reads in the lighter accent; filled blue stays the brand blue.
+      ...(dark && {
+        MuiTab: { styleOverrides: { textColorPrimary: { '&.Mui-selected': { color: app.accent } } } },
+        MuiButton: {
+          variants: [
+            {
+              props: { variant: 'outlined', color: 'primary' },
+              style: { color: app.accent, borderColor: app.accent },
+            },
+            { props: { variant: 'text', color: 'primary' }, style: { color: app.accent } },
+          ],
+        },
+      }),
       MuiTypography: { defaultProps: { variantMapping } },
       MuiCard: {
         variants: [
