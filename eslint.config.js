@@ -71,7 +71,8 @@ const layerRules = [
       'no-restricted-imports': restrictImports({
         // Allowed: the screen's own controller (from its folder or its components/ folder) and the
         // base classes in a module's shared/ folder.
-        regex: '^(?!\\.\\.?/[^/]+\\.controller$)(?!(\\.\\./)+([^/]+/)*shared/[^/]+\\.controller$).*\\.controller$',
+        regex:
+          '^(?!\\.\\.?/[^/]+\\.controller$)(?!(\\.\\./)+([^/]+/)*shared/[^/]+\\.controller$).*\\.controller$',
         message:
           "A module never imports another module's controller: share the data through a store under src/app/state.",
       }),

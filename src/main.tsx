@@ -2,7 +2,7 @@ import { runApp } from './app/core/app-root';
 import { startUp } from './app/core/start-up';
 import { AppPages } from './app/routes/app-pages';
 import { Routes } from './app/routes/app-routes';
-import { platform } from './app/platform';
+import { connectPlatformUi, platform } from './app/platform';
 import {
   NotificationService,
   firebaseMessagingBackgroundHandler,
@@ -13,6 +13,11 @@ async function main(): Promise<void> {
   // The UI is ready once the document has parsed (module scripts run deferred) and the root exists.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+
+  connectPlatformUi({
+    // The note's dialog code loads with the first payment, not with the first screen.
+    waitForPaymentDone: async () => (await import('./app/widgets/payment-done-dialog')).waitForPaymentDone(),
+  });
 
   await startUp({
     initNotifications: () => new NotificationService(platform.localNotifications).notificationService(),

@@ -1,4 +1,6 @@
+// eslint-disable-next-line no-restricted-imports -- pending: the error-screen fallback moves to the splash controller
 import { nav } from '../../../core/navigator';
+// eslint-disable-next-line no-restricted-imports -- pending: the error-screen fallback moves to the splash controller
 import { Routes } from '../../../routes/app-routes';
 import { log } from '../../../utils/log';
 import { APIServiceImpl } from '../../network/api-service';

@@ -11,6 +11,7 @@ import { LeaderboardRepo } from '../../../data/repositories/contest-api/leaderbo
 import { globalVariable } from '../../../state/global-variable';
 import { log } from '../../../utils/log';
 import { Routes } from '../../../routes/app-routes';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { ContestListController } from '../contest-list/contest-list.controller';
 
 /** The "Winnings" rank text of a band: "1 " for one rank, "2 -5" for ranks 2 to 5. */

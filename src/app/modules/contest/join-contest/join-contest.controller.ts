@@ -7,6 +7,7 @@ import { JoinContestRepo } from '../../../data/repositories/contest-api/join-con
 import { globalVariable } from '../../../state/global-variable';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { ContestListController } from '../contest-list/contest-list.controller';
 
 export const INSUFFICIENT_BALANCE = 'Insufficient Balance';

@@ -5,6 +5,7 @@ import type { Player } from '../../../data/model/player-list-model';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { globalVariable } from '../../../state/global-variable';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { CreateTeamController } from '../create-team/create-team.controller';
 import { CaptainChoiceController, EXPERT_TAB, MY_TEAM_TAB } from '../shared/captain-choice.controller';
 import { Messages } from '../shared/team-rules';

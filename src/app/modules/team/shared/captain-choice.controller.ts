@@ -6,6 +6,7 @@ import { TeamRepo, type TeamSaveFields } from '../../../data/repositories/team/t
 import { asText } from '../../../data/model/decode';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { ContestListController } from '../../contest/contest-list/contest-list.controller';
 import { Messages } from './team-rules';
 import type { SelectablePlayer } from './team-rules';

@@ -1,5 +1,6 @@
 import { makeControllerObservable } from '../../../core/controller';
 import { registry } from '../../../core/registry';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { CreateTeamController } from '../create-team/create-team.controller';
 import { PreviewController, cardListAnnotations } from '../shared/preview.controller';
 

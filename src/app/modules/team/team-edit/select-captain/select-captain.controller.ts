@@ -6,6 +6,7 @@ import type { TeamSaveFields } from '../../../../data/repositories/team/team-rep
 import { Routes } from '../../../../routes/app-routes';
 import { customSnackbar } from '../../../../utils/custom-snackbar';
 import { globalVariable } from '../../../../state/global-variable';
+// eslint-disable-next-line no-restricted-imports -- shared store pending: this screen still reads its neighbour's controller
 import { SelectPlayerController } from '../select-player/select-player.controller';
 import { CaptainChoiceController, MY_TEAM_TAB } from '../../shared/captain-choice.controller';
 import { Messages } from '../../shared/team-rules';
