@@ -12,7 +12,6 @@ export class CricketListRepo {
   async getCricketList(start: string): Promise<MatchDetail[] | null> {
     try {
       const reply = await this.apiService.postApi(APIUrls.cricketList, { status: '1', start });
-      log('CricketListRepo', `helo ${JSON.stringify(reply)}`);
       return CricketListModel.fromJson(reply).data.data;
     } catch (error) {
       log('CricketListRepo', `Error fetching matches: ${String(error)}`);

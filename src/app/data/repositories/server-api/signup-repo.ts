@@ -1,4 +1,3 @@
-import { log } from '../../../utils/log';
 import { SignupModel } from '../../model/signup-model';
 import { StateListModel, type StateList } from '../../model/states-model';
 import { APIServiceImpl } from '../../network/api-service';
@@ -39,7 +38,6 @@ export class SignupRepo {
       state_id: fields.stateId,
       dob: fields.dob,
     });
-    log('SignupRepo', `hh ${JSON.stringify(reply)}`);
     return SignupModel.fromJson(reply);
   }
 }
