@@ -28,7 +28,7 @@ function Side({ logo, name, shortName }: { logo: string; name: string; shortName
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Avatar src={logo || undefined} alt={shortName} sx={{ width: 60, height: 60 }} />
       <Typography sx={{ width: 130, textAlign: 'center', fontWeight: 700, fontSize: 14 }}>{name}</Typography>
-      <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{shortName}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{shortName}</Typography>
     </Box>
   );
 }
