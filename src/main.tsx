@@ -3,7 +3,7 @@ import { nav } from './app/core/navigator';
 import { startUp } from './app/core/start-up';
 import { AppPages } from './app/routes/app-pages';
 import { Routes } from './app/routes/app-routes';
-import { platform } from './app/platform';
+import { connectPlatformUi, platform } from './app/platform';
 import { protectSensitiveRoutes } from './app/platform/secure-screen/sensitive-routes';
 import {
   NotificationService,
@@ -25,6 +25,11 @@ async function main(): Promise<void> {
   // The UI is ready once the document has parsed (module scripts run deferred) and the root exists.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+
+  connectPlatformUi({
+    // The note's dialog code loads with the first payment, not with the first screen.
+    waitForPaymentDone: async () => (await import('./app/widgets/payment-done-dialog')).waitForPaymentDone(),
+  });
 
   await startUp({
     initNotifications: () => new NotificationService(platform.localNotifications).notificationService(),

@@ -16,9 +16,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+// The plain provider: MUI's own also carries the CSS-variables provider, which this theme does not use.
+import { ThemeProvider } from '@mui/system';
 import { nav, type RouteEntry, type RoutePage } from './navigator';
 import { dialogs, setSnackbarSink, type SnackbarOptions } from './overlays';
+import { createAppTheme } from './theme';
 import { RouteContext } from './use-controller';
 
 // ---------------------------------------------------------------------------------------------
@@ -155,15 +157,10 @@ const RouteStack = observer(function RouteStack() {
 // ---------------------------------------------------------------------------------------------
 // The app object
 
-const PRIMARY = '#2469BC';
-
 /** Theme, snackbars, dialogs and the route stack. */
 export function AppRoot() {
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(
-    () => createTheme({ palette: { mode: dark ? 'dark' : 'light', primary: { main: PRIMARY } } }),
-    [dark],
-  );
+  const theme = useMemo(() => createAppTheme(dark ? 'dark' : 'light'), [dark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -70,7 +70,7 @@ const TitledSnackbar = forwardRef<HTMLDivElement, TitledProps>(function TitledSn
           px: 2,
           py: 1.25,
           bgcolor: options.backgroundColor ?? 'rgba(50, 50, 50, 0.95)',
-          color: options.color ?? '#FFFFFF',
+          color: options.color ?? 'app.onBrand',
           borderRadius: `${options.borderRadius ?? 4}px`,
           touchAction: 'pan-y',
           userSelect: 'none',

@@ -37,6 +37,20 @@ export interface Platform {
   secureScreen: SecureScreen;
 }
 
+/** What adapters need from the UI; connected where the app starts, so platform code renders nothing. */
+export interface PlatformUi {
+  /** The web payment channel's "finish paying, then tap Done" note. */
+  waitForPaymentDone: () => Promise<void>;
+}
+
+const platformUi: PlatformUi = {
+  waitForPaymentDone: () => Promise.reject(new Error('No payment note connected (connectPlatformUi)')),
+};
+
+export function connectPlatformUi(ui: PlatformUi): void {
+  Object.assign(platformUi, ui);
+}
+
 /**
  * Facilities used by a few screens load their implementation (and its plugin) on the first call,
  * so they stay out of the first screen's code. Every method of these adapters returns a promise.
@@ -105,7 +119,10 @@ function createPlatform(): Platform {
     ),
     push: new WebPushService(installIdStore),
     localNotifications: new WebLocalNotifications(),
-    payment: lazyAdapter(async () => new (await import('./payment/payment.web')).WebPaymentChannel()),
+    payment: lazyAdapter(
+      async () =>
+        new (await import('./payment/payment.web')).WebPaymentChannel(() => platformUi.waitForPaymentDone()),
+    ),
     fileSave: lazyAdapter(async () => new (await import('./file-save/file-save.web')).WebFileSave()),
     imagePicker: lazyAdapter(
       async () => new (await import('./image-picker/image-picker.web')).WebImagePicker(),

@@ -9,7 +9,6 @@ import Person from '@mui/icons-material/Person';
 import { nav } from '../core/navigator';
 import { Routes } from '../routes/app-routes';
 import { globalVariable } from '../state/global-variable';
-import { TextStyles } from '../utils/text-styles';
 
 export interface BaseScreenProps {
   title: string;
@@ -33,7 +32,7 @@ const ProfileAvatar = observer(function ProfileAvatar() {
         height: avatarSize,
         borderRadius: '50%',
         overflow: 'hidden',
-        bgcolor: url === 'null' ? '#FFFFFF' : 'rgba(255, 255, 255, 0.3)',
+        bgcolor: url === 'null' ? 'app.onBrand' : 'rgba(255, 255, 255, 0.3)',
       }}
     >
       {url === 'null' ? (
@@ -55,10 +54,10 @@ const ProfileAvatar = observer(function ProfileAvatar() {
 export const BaseScreen = observer(function BaseScreen({ title, body, tabBar }: BaseScreenProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ color: '#FFFFFF' }}>
+      <AppBar position="static" sx={{ color: 'app.onBrand' }}>
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}>
           <ProfileAvatar />
-          <Typography component="h1" noWrap sx={{ ...TextStyles.appBarTitle, textAlign: 'center' }}>
+          <Typography component="h1" variant="appBarTitle" noWrap sx={{ textAlign: 'center' }}>
             {title}
           </Typography>
           <span />

@@ -5,22 +5,21 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { nav } from '../core/navigator';
-import { TextStyles } from '../utils/text-styles';
 
 /** The plain app bar of inner screens: back arrow, title, and an optional bar (usually tabs) below. */
 export function basicAppbar(title: ReactNode, bottom?: ReactNode): ReactNode {
   return (
-    <AppBar position="static" sx={{ color: '#FFFFFF' }}>
+    <AppBar position="static" sx={{ color: 'app.onBrand' }}>
       <Toolbar>
         <IconButton
           edge="start"
           aria-label="Back"
           onClick={() => nav.back()}
-          sx={{ color: '#FFFFFF', mr: 1 }}
+          sx={{ color: 'app.onBrand', mr: 1 }}
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ ...TextStyles.appBarTitle, flex: 1 }}>
+        <Typography component="h1" variant="appBarTitle" noWrap sx={{ flex: 1 }}>
           {title}
         </Typography>
       </Toolbar>

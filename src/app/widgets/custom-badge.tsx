@@ -19,7 +19,7 @@ export function CustomBadge({ text, backgroundColor }: CustomBadgeProps) {
         px: '4px',
         borderRadius: '10px',
         bgcolor: backgroundColor,
-        color: '#FFFFFF',
+        color: 'app.onBrand',
         fontWeight: 700,
         fontSize: 12,
         lineHeight: 1,

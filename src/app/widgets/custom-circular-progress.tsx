@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import { AppColors } from '../utils/text-styles';
+import { brand } from '../core/theme';
 
 // Runs on the compositor: no timer to clear when the ring goes away.
 const fill = keyframes`
@@ -32,7 +32,7 @@ export function CustomCircularProgress({ size = 24 }: CustomCircularProgressProp
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={AppColors.blue}
+        stroke={brand.blue}
         strokeWidth={strokeWidth}
       />
       <Box
@@ -42,7 +42,7 @@ export function CustomCircularProgress({ size = 24 }: CustomCircularProgressProp
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke="#FFFFFF"
+        stroke={brand.white}
         strokeWidth={strokeWidth}
         pathLength={100}
         strokeDasharray="100 100"

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { AppColors } from '../utils/text-styles';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'decimal' | 'url' | 'none';
 
@@ -117,14 +116,14 @@ export const FormTextField = observer(function FormTextField({
         sx={{
           '& .MuiOutlinedInput-root': {
             borderRadius: '8px',
-            bgcolor: readOnly ? 'rgba(0, 0, 0, 0.06)' : undefined,
+            bgcolor: readOnly ? 'app.readOnlyField' : undefined,
           },
         }}
         slotProps={{
           input: {
             readOnly,
             startAdornment: prefixIcon ? (
-              <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+              <InputAdornment position="start" sx={{ color: 'app.accent' }}>
                 {prefixIcon}
               </InputAdornment>
             ) : undefined,

@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { MatchDetail } from '../data/model/cricket-list-model';
 import { TimeFormatter } from '../utils/formatters';
-import { AppColors } from '../utils/text-styles';
 
 export const MATCH_STARTED = 'Match Started';
 /** Shown for a side the server has not named yet. */
@@ -72,14 +71,10 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
   const content = (
     <Box sx={{ px: 1.5, pt: 1, display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>
-          {match.formatValue}
-        </Typography>
-        {featured && (
-          <Typography sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 14 }}>Featured</Typography>
-        )}
+        <Typography variant="heading">{match.formatValue}</Typography>
+        {featured && <Typography variant="heading">Featured</Typography>}
       </Box>
-      <Divider sx={{ my: 0.5, borderColor: 'grey.300' }} />
+      <Divider sx={{ my: 0.5 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
         <Typography sx={{ fontWeight: 700 }}>{sideA.shortName}</Typography>
         <Typography sx={{ fontWeight: 700 }}>{sideB.shortName}</Typography>
@@ -90,7 +85,7 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
           <CountdownLine match={match} />
           <Typography sx={{ fontSize: 12 }}>{startTimeText(match.dateStartIst)}</Typography>
           {String(match.lineupOut) === '1' && (
-            <Typography sx={{ color: AppColors.blue, fontSize: 12 }}>LineUp Out</Typography>
+            <Typography sx={{ color: 'app.accent', fontSize: 12 }}>LineUp Out</Typography>
           )}
         </Box>
         <Avatar src={sideB.logoUrl || undefined} alt={sideB.shortName} sx={{ width: 40, height: 40 }} />
@@ -99,11 +94,10 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
   );
   return (
     <Card
-      elevation={8}
+      variant={featured ? 'featuredMatchCard' : 'matchCard'}
       data-testid="match-card"
       sx={{
         height: hasToss ? 170 : 130,
-        bgcolor: featured ? '#E8F5E9' : '#FFFFFF',
         display: 'flex',
         flexDirection: 'column',
         '& .match-countdown': { m: 0, color: 'error.main', fontWeight: 700, fontSize: 15, lineHeight: 1.5 },
@@ -121,7 +115,7 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
           sx={{
             height: 35,
             flexShrink: 0,
-            bgcolor: '#D7DDE7',
+            bgcolor: 'app.tossStrip',
             display: 'flex',
             alignItems: 'center',
             px: 1.5,

@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { CustomCircularProgress } from './custom-circular-progress';
-import { AppColors } from '../utils/text-styles';
 
 export interface RoundButtonProps {
   title: string;
@@ -25,8 +24,8 @@ export function RoundButton({
   loading = false,
   width = Infinity,
   height = 40,
-  backgroundColor = AppColors.blue,
-  textColor = '#FFFFFF',
+  backgroundColor = 'primary.main',
+  textColor = 'app.onBrand',
 }: RoundButtonProps) {
   return (
     <ButtonBase

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import errorAnimation from '../../../assets/icons/error.json?url&no-inline';
 import { nav } from '../../core/navigator';
 import { platform } from '../../platform';
-import { AppColors, TextStyles } from '../../utils/text-styles';
 import { LottiePlayer } from '../../widgets/lottie-player';
 
 export interface ErrorViewProps {
@@ -22,10 +21,10 @@ function leaveApp(): void {
 /** The screen start-up falls back to when it cannot go on; it keeps no state. */
 export function ErrorView({ message = 'Something went wrong. Please try again later.' }: ErrorViewProps) {
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.navy, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.navy }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'app.navy', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'app.navy' }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography component="h1" sx={TextStyles.appBarTitle}>
+          <Typography component="h1" variant="appBarTitle">
             Error
           </Typography>
         </Toolbar>
@@ -42,14 +41,16 @@ export function ErrorView({ message = 'Something went wrong. Please try again la
         }}
       >
         <LottiePlayer src={errorAnimation} width={200} height={200} />
-        <Typography component="h2" sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 28 }}>
+        <Typography component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 28 }}>
           Oops!
         </Typography>
-        <Typography sx={{ color: '#D3D3D3', fontSize: 16, textAlign: 'center' }}>{message}</Typography>
+        <Typography sx={{ color: 'app.onNavyMuted', fontSize: 16, textAlign: 'center' }}>
+          {message}
+        </Typography>
         <Button
           variant="contained"
           onClick={leaveApp}
-          sx={{ bgcolor: AppColors.blue, color: '#FFFFFF', textTransform: 'none', fontSize: 16, px: 4 }}
+          sx={{ bgcolor: 'primary.main', color: 'app.onBrand', textTransform: 'none', fontSize: 16, px: 4 }}
         >
           Go Back
         </Button>

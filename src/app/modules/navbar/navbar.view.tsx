@@ -16,7 +16,6 @@ import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { useScreen } from '../../core/screen';
 import { RouteContext, useRoute } from '../../core/use-controller';
 import { Routes } from '../../routes/app-routes';
-import { AppColors } from '../../utils/text-styles';
 import { NavbarBinding, type NavbarController } from './navbar.controller';
 
 export { NavbarBinding };
@@ -101,7 +100,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
       showLabels
       value={selected}
       onChange={(_event, index: number) => controller.changeIndex(index)}
-      sx={{ bgcolor: AppColors.blue, flexShrink: 0 }}
+      sx={{ bgcolor: 'primary.main', flexShrink: 0 }}
     >
       {PAGES.map((entry, index) => (
         <BottomNavigationAction
@@ -113,7 +112,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
             minWidth: 0,
             px: 0.5,
             color: 'rgba(255, 255, 255, 0.7)',
-            '&.Mui-selected': { color: '#FFFFFF' },
+            '&.Mui-selected': { color: 'app.onBrand' },
             '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
           }}

@@ -28,8 +28,8 @@ export function NotificationCard({ item }: { item: NotificationItem }) {
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{item.title}</Typography>
-      <Typography sx={{ fontSize: 14, color: '#616161' }}>{item.body}</Typography>
-      <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{item.time}</Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{item.body}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.disabled' }}>{item.time}</Typography>
     </Card>
   );
 }

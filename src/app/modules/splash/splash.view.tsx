@@ -1,9 +1,9 @@
 import splashImage from '../../../assets/images/splash.jpeg';
 import { useScreen } from '../../core/screen';
-import { AppColors } from '../../utils/text-styles';
 import { SplashBinding } from './splash.controller';
 
 export { SplashBinding };
+import { brand } from '../../core/theme';
 
 // Plain elements only: this is the first screen, and its chunk must stay small.
 const frame: React.CSSProperties = {
@@ -12,7 +12,7 @@ const frame: React.CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: AppColors.navy,
+  background: brand.navy,
   overflow: 'hidden',
 };
 

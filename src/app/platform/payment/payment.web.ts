@@ -1,40 +1,21 @@
-import { createElement } from 'react';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { dialogs } from '../../core/overlays';
 import type { PaymentChannel } from './payment';
 
+/** Shows the player a note to finish paying in the other window; resolves once they tap "Done". */
+export type WaitForPaymentDone = () => Promise<void>;
+
 /**
- * In a browser the gateway page opens in a new window; the call completes when the player taps
- * "Done" in the dialog left behind.
+ * In a browser the gateway page opens in a new window; the call completes when the player says
+ * they are done. The note itself is UI, so it comes in from where the platform is set up.
  */
 export class WebPaymentChannel implements PaymentChannel {
   constructor(
+    private readonly waitForDone: WaitForPaymentDone,
     private readonly openWindow: (url: string) => void = (url) => void window.open(url, '_blank', 'noopener'),
   ) {}
 
   async startUpiGatewayPayment(paymentUrl: string): Promise<unknown> {
     this.openWindow(paymentUrl);
-    const handle = dialogs.show(
-      (close) => [
-        createElement(DialogTitle, { key: 't' }, 'Payment'),
-        createElement(
-          DialogContent,
-          { key: 'c' },
-          createElement(Typography, null, 'Complete the payment in the window that opened, then tap Done.'),
-        ),
-        createElement(
-          DialogActions,
-          { key: 'a' },
-          createElement(Button, { onClick: close, variant: 'contained' }, 'Done'),
-        ),
-      ],
-      { dismissible: false },
-    );
-    await handle.closed;
+    await this.waitForDone();
     return null;
   }
 }

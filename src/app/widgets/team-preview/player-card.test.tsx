@@ -2,6 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { cleanup, render, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/system';
+import { createAppTheme } from '../../core/theme';
 import type { PlayerCardData } from '../../data/model/team-preview-model';
 import { globalVariable, resetGlobalVariable } from '../../state/global-variable';
 import { PlayerSection } from './player-card';
@@ -52,16 +54,34 @@ describe('PlayerSection', () => {
 });
 
 describe('PointListTile', () => {
-  it('shows the label and value; a shaded row stands apart from a plain one', () => {
+  const backgroundOf = (mode: 'light' | 'dark', shade: boolean): string => {
     render(
-      <>
-        <PointListTile label="Run" value="1" shade />
-        <PointListTile label="Four" value="4" shade={false} />
-      </>,
+      <ThemeProvider theme={createAppTheme(mode)}>
+        <PointListTile label="Run" value="1" shade={shade} />
+      </ThemeProvider>,
     );
-    const [shaded, plain] = screen.getAllByRole('listitem');
-    expect([within(shaded).getByText('Run'), within(shaded).getByText('1')]).toHaveLength(2);
-    expect([within(plain).getByText('Four'), within(plain).getByText('4')]).toHaveLength(2);
-    expect(getComputedStyle(shaded).backgroundColor).not.toBe(getComputedStyle(plain).backgroundColor);
+    const row = screen.getByRole('listitem');
+    expect(within(row).getByText('Run')).toBeTruthy();
+    expect(within(row).getByText('1')).toBeTruthy();
+    const background = getComputedStyle(row).backgroundColor.toUpperCase();
+    cleanup();
+    return background;
+  };
+
+  it('shades alternate rows grey on white in light mode', () => {
+    expect(backgroundOf('light', true)).toBe('#EEEEEE');
+    expect(backgroundOf('light', false)).toBe('#FFFFFF');
+  });
+
+  it('keeps both rows dark and still tells them apart in dark mode', () => {
+    const shaded = backgroundOf('dark', true);
+    const plain = backgroundOf('dark', false);
+    expect(shaded).not.toBe(plain);
+    for (const background of [shaded, plain]) {
+      expect(background).toMatch(/^#[0-9A-F]{6}$/);
+      // Each channel well below the middle: a dark row, not a white card on a dark page.
+      for (const channel of background.slice(1).match(/../g) ?? [])
+        expect(parseInt(channel, 16)).toBeLessThan(0x60);
+    }
   });
 });

@@ -45,7 +45,10 @@ export function PlayerCard({ name, credits, role, team1, playing11str, icon }: P
         ) : null}
         {mark ? (
           <Box sx={{ position: 'absolute', top: -8, left: -12 }}>
-            <CustomBadge text={mark} backgroundColor={mark === 'C' ? '#D32F2F' : '#000000'} />
+            <CustomBadge
+              text={mark}
+              backgroundColor={mark === 'C' ? 'app.captainMark' : 'app.viceCaptainMark'}
+            />
           </Box>
         ) : null}
         {playing11str === 'false' ? (
@@ -54,7 +57,7 @@ export function PlayerCard({ name, credits, role, team1, playing11str, icon }: P
             aria-label="Not in playing 11"
             sx={{ position: 'absolute', top: -6, right: -10, transform: 'scale(0.6)' }}
           >
-            <CustomBadge text="" backgroundColor="#D32F2F" />
+            <CustomBadge text="" backgroundColor="error.main" />
           </Box>
         ) : null}
       </Box>
@@ -67,13 +70,13 @@ export function PlayerCard({ name, credits, role, team1, playing11str, icon }: P
           fontSize: 11,
           fontWeight: 700,
           borderRadius: '3px',
-          bgcolor: team1 ? '#000000' : '#FFFFFF',
-          color: team1 ? '#FFFFFF' : '#212121',
+          bgcolor: team1 ? 'app.sideOne' : 'app.sideTwo',
+          color: team1 ? 'app.onSideOne' : 'app.onSideTwo',
         }}
       >
         {name ?? '-'}
       </Typography>
-      <Typography sx={{ fontSize: 11, color: '#FFFFFF' }}>{`${credits ?? '-'} `}</Typography>
+      <Typography sx={{ fontSize: 11, color: 'app.onBrand' }}>{`${credits ?? '-'} `}</Typography>
     </Box>
   );
 }
@@ -95,7 +98,7 @@ export const PlayerSection = observer(function PlayerSection({
       aria-label={title}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}
     >
-      <Typography component="h2" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, mb: 0.75 }}>
+      <Typography component="h2" sx={{ color: 'app.onBrand', fontWeight: 700, fontSize: 14, mb: 0.75 }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '5px', maxWidth: '100%' }}>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../utils/text-styles';
 
 export interface PointListTileProps {
   label: string;
@@ -20,7 +19,7 @@ export function PointListTile({ label, value, shade }: PointListTileProps) {
         gap: 2,
         px: 2,
         py: 1,
-        bgcolor: shade ? '#EEEEEE' : '#FFFFFF',
+        bgcolor: shade ? 'app.shadedRow' : 'background.paper',
       }}
     >
       <Typography sx={{ flex: 1, fontSize: 15 }}>{label}</Typography>
@@ -29,8 +28,8 @@ export function PointListTile({ label, value, shade }: PointListTileProps) {
           width: 50,
           height: 50,
           flexShrink: 0,
-          bgcolor: AppColors.orange,
-          color: '#FFFFFF',
+          bgcolor: 'app.orange',
+          color: 'app.onBrand',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -3,7 +3,6 @@ import { readReply } from '../read-reply';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { CricketListModel, MatchDetail } from '../../model/cricket-list-model';
-import { log } from '../../../utils/log';
 
 /** Upcoming matches, page by page. */
 export class CricketListRepo {
@@ -12,7 +11,6 @@ export class CricketListRepo {
   /** One page from offset `start`. Failures reach the caller. */
   async getCricketList(start: string, options?: RequestOptions): Promise<MatchDetail[]> {
     const reply = await this.apiService.postApi(APIUrls.cricketList, { status: '1', start }, options);
-    log('CricketListRepo', `helo ${JSON.stringify(reply)}`);
     return readReply('CricketListRepo', () => CricketListModel.fromJson(reply).data.data);
   }
 }

@@ -24,7 +24,6 @@ export class IpRepo {
     try {
       const reply = await this.get(`${Settings.ipEchoUrl}?format=json`, options?.signal);
       const body = reply.text();
-      log(LOG_NAME, `ip ${body}`);
       if (reply.status !== 200) throw new Error('Failed to get IP address');
       const json: unknown = JSON.parse(body);
       if (!isMap(json) || typeof json.ip !== 'string') throw new Error('the echo reply has no text "ip"');
@@ -41,7 +40,6 @@ export class IpRepo {
       // The address comes from an outside service: it must stay one path segment.
       const reply = await this.get(`${Settings.geoUrl}/json/${encodeURIComponent(ip)}`, options?.signal);
       const body = reply.text();
-      log(LOG_NAME, `location ${body}`);
       if (reply.status !== 200) throw new Error('Failed to get location data');
       const json: unknown = JSON.parse(body);
       if (!isMap(json)) throw new Error('the location reply is not an object');

@@ -1,4 +1,3 @@
-import { log } from '../../../utils/log';
 import { SignupModel } from '../../model/signup-model';
 import { StateListModel, type StateList } from '../../model/states-model';
 import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
@@ -44,7 +43,6 @@ export class SignupRepo {
       },
       options,
     );
-    log('SignupRepo', `hh ${JSON.stringify(reply)}`);
     return readReply('SignupRepo', () => SignupModel.fromJson(reply));
   }
 }

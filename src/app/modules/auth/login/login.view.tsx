@@ -9,7 +9,6 @@ import Lock from '@mui/icons-material/Lock';
 import Phone from '@mui/icons-material/Phone';
 import background from '../../../../assets/images/splash.jpg';
 import { useScreen } from '../../../core/screen';
-import { AppColors } from '../../../utils/text-styles';
 import { RoundButton } from '../../../widgets/round-button';
 import { LoginBinding, type LoginController } from './login.controller';
 import type { TextController } from './text-controller';
@@ -32,14 +31,14 @@ const NumberField = observer(function NumberField({ field, hint, icon }: NumberF
       placeholder={hint}
       inputProps={{ inputMode: 'numeric', 'aria-label': hint, autoComplete: 'off' }}
       startAdornment={
-        <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+        <InputAdornment position="start" sx={{ color: 'app.accent' }}>
           {icon}
         </InputAdornment>
       }
       sx={{
         py: 0.5,
-        '&:before': { borderBottomColor: AppColors.blue },
-        '&:after': { borderBottomColor: AppColors.blue },
+        '&:before': { borderBottomColor: 'app.accent' },
+        '&:after': { borderBottomColor: 'app.accent' },
       }}
     />
   );
@@ -98,18 +97,18 @@ export function LoginView() {
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
-          bgcolor: 'rgba(255, 255, 255, 0.92)',
+          bgcolor: 'app.formSheetTranslucent',
         }}
       >
         <Typography
           component="h1"
-          sx={{ fontSize: 28, fontWeight: 700, color: AppColors.blue, textAlign: 'center' }}
+          sx={{ fontSize: 28, fontWeight: 700, color: 'app.accent', textAlign: 'center' }}
         >
           Welcome
         </Typography>
         <Box
           sx={{
-            bgcolor: '#FFFFFF',
+            bgcolor: 'app.formSheet',
             borderRadius: 2,
             px: 2,
             py: 1,
@@ -126,7 +125,7 @@ export function LoginView() {
           {"Don't have account? "}
           <ButtonBase
             onClick={handleSignup}
-            sx={{ color: AppColors.blue, fontWeight: 700, fontSize: 15, verticalAlign: 'baseline' }}
+            sx={{ color: 'app.accent', fontWeight: 700, fontSize: 15, verticalAlign: 'baseline' }}
           >
             Sign Up
           </ButtonBase>

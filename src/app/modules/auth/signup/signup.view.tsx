@@ -17,7 +17,6 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
 import { useScreen } from '../../../core/screen';
-import { AppColors } from '../../../utils/text-styles';
 import { Validator } from '../../../utils/validator';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { FormTextField } from '../../../widgets/form-text-field';
@@ -35,8 +34,6 @@ import {
 export { SignupBinding };
 
 type Props = { controller: SignupController };
-
-const red = '#F44336';
 
 /** "yyyy-MM-dd" of a local calendar date, as a date input wants it. */
 function inputDate(date: Date): string {
@@ -153,7 +150,7 @@ const StateSelector = observer(function StateSelector({ controller }: Props) {
         slotProps={{
           input: {
             startAdornment: (
-              <InputAdornment position="start" sx={{ color: AppColors.blue }}>
+              <InputAdornment position="start" sx={{ color: 'app.accent' }}>
                 <LocationOn />
               </InputAdornment>
             ),
@@ -180,7 +177,7 @@ function Link({ text, onTap, underline = false }: { text: string; onTap: () => v
         onTap();
       }}
       sx={{
-        color: red,
+        color: 'error.main',
         font: 'inherit',
         verticalAlign: 'baseline',
         textDecoration: underline ? 'underline' : 'none',
@@ -219,7 +216,7 @@ const TermsDeclaration = observer(function TermsDeclaration({ controller }: Prop
       <Typography sx={{ fontSize: 14, pt: 0.5 }}>
         I am not a resident of Assam, Odisha, Telangana, Nagaland, Andhra Pradesh or Sikkim and agree to all
         the <Link text="Terms and Condition" onTap={openTerms} />
-        <Box component="span" sx={{ color: red }}>
+        <Box component="span" sx={{ color: 'error.main' }}>
           {' and '}
         </Box>
         <Link text="Privacy Policy" onTap={openTerms} />
@@ -249,7 +246,7 @@ export function SignupView() {
         minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#FFFFFF',
+        bgcolor: 'app.formSheet',
       }}
     >
       {basicAppbar('Sign Up')}
@@ -292,7 +289,7 @@ export function SignupView() {
           {'Already having account?   '}
           <Link text="Login" onTap={controller.login} />
         </Typography>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, pt: 2, color: '#616161' }}>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, pt: 2, color: 'text.secondary' }}>
           {'*This is a game of risk. Tap here to learn more about '}
           <Link
             text="Responsible Gaming"

@@ -35,7 +35,7 @@ function Side({ logo, name, shortName }: { logo: string; name: string; shortName
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Avatar src={logo || undefined} alt={shortName} sx={{ width: 60, height: 60 }} />
       <Typography sx={{ width: 130, textAlign: 'center', fontWeight: 700, fontSize: 14 }}>{name}</Typography>
-      <Typography sx={{ color: 'grey.600', fontSize: 12 }}>{shortName}</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{shortName}</Typography>
     </Box>
   );
 }
@@ -273,7 +273,7 @@ const DetailBody = observer(function DetailBody({ controller }: Props) {
 export default function ContestDetailView() {
   const controller = useScreen(ContestDetailBinding);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       {basicAppbar('Contest details')}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DetailBody controller={controller} />

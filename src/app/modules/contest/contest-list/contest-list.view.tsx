@@ -17,7 +17,6 @@ import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
 import type { JoinedContest } from '../../../data/model/joined-contest-model';
 import { globalVariable } from '../../../state/global-variable';
-import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { RoundButton } from '../../../widgets/round-button';
@@ -70,7 +69,7 @@ function RefreshablePage({ onRefresh, children }: { onRefresh: () => Promise<voi
 
 const Subtitle = observer(function Subtitle({ controller }: Props) {
   return (
-    <Typography data-testid="contest-countdown" sx={{ color: '#FFFFFF', fontSize: 14, px: 2, pb: 0.5 }}>
+    <Typography data-testid="contest-countdown" sx={{ color: 'app.onBrand', fontSize: 14, px: 2, pb: 0.5 }}>
       {controller.subtitle}
     </Typography>
   );
@@ -92,8 +91,8 @@ const TabBar = observer(function TabBar({ controller }: Props) {
       variant="fullWidth"
       textColor="inherit"
       sx={{
-        '& .MuiTabs-indicator': { backgroundColor: '#FFFFFF' },
-        '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: '#FFFFFF' },
+        '& .MuiTabs-indicator': { backgroundColor: 'app.onBrand' },
+        '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: 'app.onBrand' },
       }}
     >
       <Tab label="Contest" />
@@ -136,9 +135,8 @@ function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: Joi
   return (
     <Card
       data-testid="joined-card"
+      variant="listCard"
       sx={{
-        mx: 1.5,
-        my: 1,
         boxShadow: cancelled ? '0 2px 6px rgba(244, 67, 54, 0.8)' : '0 2px 6px rgba(0, 0, 0, 0.5)',
       }}
     >
@@ -146,11 +144,11 @@ function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: Joi
         <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
           <Box>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Contest</Typography>
-            <Typography sx={{ color: AppColors.blue, fontSize: 16 }}>{`₹${entry.contestAmount}`}</Typography>
+            <Typography sx={{ color: 'app.accent', fontSize: 16 }}>{`₹${entry.contestAmount}`}</Typography>
           </Box>
           <Box sx={{ textAlign: 'right' }}>
             <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Team</Typography>
-            <Typography sx={{ color: '#607D8B', fontStyle: 'italic', fontSize: 14 }}>
+            <Typography sx={{ color: 'app.mutedText', fontStyle: 'italic', fontSize: 14 }}>
               {entry.teamName ?? ''}
             </Typography>
           </Box>
@@ -259,7 +257,7 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
-        color: '#FFFFFF',
+        color: 'app.onBrand',
         zIndex: 2,
       }}
     >
@@ -307,7 +305,7 @@ function Pages({ controller }: Props) {
 export default function ContestListView() {
   const controller = useScreen(ContestListBinding);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       {basicAppbar(
         globalVariable.teamSTitle,
         <>

@@ -9,7 +9,6 @@ import Radio from '@mui/material/Radio';
 import Person from '@mui/icons-material/Person';
 import { useScreen } from '../../../core/screen';
 import type { Teams } from '../../../data/model/team-list-model';
-import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { RoundButton } from '../../../widgets/round-button';
 import { JoinContestBinding, type JoinContestController } from './join-contest.controller';
@@ -81,7 +80,7 @@ const ContinueButton = observer(function ContinueButton({ controller }: Props) {
       title="Continue"
       width={130}
       height={40}
-      backgroundColor={chosen ? AppColors.blue : '#9E9E9E'}
+      backgroundColor={chosen ? 'primary.main' : 'grey.500'}
       onTap={() => (chosen ? void controller.onContinue() : undefined)}
     />
   );
@@ -91,12 +90,12 @@ const ContinueButton = observer(function ContinueButton({ controller }: Props) {
 export default function JoinContestView() {
   const controller = useScreen(JoinContestBinding);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       {basicAppbar('Select Team')}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TeamList controller={controller} />
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', borderTop: '1px solid #EEEEEE' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', borderTop: 1, borderColor: 'app.rowDivider' }}>
         <RoundButton title="Create Team" width={130} height={40} onTap={controller.createTeam} />
         <ContinueButton controller={controller} />
       </Box>

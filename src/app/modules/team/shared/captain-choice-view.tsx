@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
 import { RoundButton } from '../../../widgets/round-button';
@@ -21,7 +20,8 @@ function Mark({ text }: { text: string }) {
         width: 30,
         height: 30,
         borderRadius: '50%',
-        border: '1px solid #FFFFFF',
+        border: 1,
+        borderColor: 'app.onBrand',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -37,7 +37,7 @@ function Mark({ text }: { text: string }) {
 
 function Band() {
   return (
-    <Box sx={{ bgcolor: '#10284A', color: '#FFFFFF', px: 2, py: 1.5 }}>
+    <Box sx={{ bgcolor: 'app.band', color: 'app.onBrand', px: 2, py: 1.5 }}>
       <Typography sx={{ fontWeight: 700, textAlign: 'center', mb: 1 }}>
         Select your Captain and Vice Captain
       </Typography>
@@ -79,10 +79,11 @@ const Chips = observer(function Chips({ controller }: Props) {
             onClick={() => controller.setRoleFilter(filter)}
             sx={{
               fontWeight: 700,
-              bgcolor: on ? AppColors.blue : '#FFFFFF',
-              color: on ? '#FFFFFF' : AppColors.blue,
-              border: `1px solid ${AppColors.blue}`,
-              '&:hover': { bgcolor: on ? AppColors.blue : '#F0F5FB' },
+              bgcolor: on ? 'primary.main' : 'background.paper',
+              color: on ? 'app.onBrand' : 'app.accent',
+              border: 1,
+              borderColor: 'primary.main',
+              '&:hover': { bgcolor: on ? 'primary.main' : 'app.choiceHover' },
             }}
           />
         );
@@ -112,16 +113,17 @@ function RoleButton({
           width: 36,
           height: 36,
           borderRadius: '50%',
-          border: '1px solid #9E9E9E',
-          bgcolor: on ? AppColors.blue : '#FFFFFF',
-          color: on ? '#FFFFFF' : '#212121',
+          border: 1,
+          borderColor: 'grey.500',
+          bgcolor: on ? 'primary.main' : 'background.paper',
+          color: on ? 'app.onBrand' : 'text.primary',
           fontWeight: 700,
           fontSize: 13,
         }}
       >
         {text}
       </ButtonBase>
-      <Typography sx={{ fontSize: 10, color: 'rgba(0, 0, 0, 0.6)' }}>0.00%</Typography>
+      <Typography sx={{ fontSize: 10, color: 'text.secondary' }}>0.00%</Typography>
     </Box>
   );
 }
@@ -143,7 +145,8 @@ const CaptainRow = observer(function CaptainRow({
         gap: 1.5,
         px: 2,
         py: 1,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: 1,
+        borderColor: 'app.rowDivider',
       }}
     >
       <SideLogo
@@ -156,7 +159,7 @@ const CaptainRow = observer(function CaptainRow({
           {name}
         </Typography>
         <Typography
-          sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}
+          sx={{ fontSize: 12, color: 'text.secondary' }}
         >{`${player.fantasyPlayerRating ?? '-'} pts`}</Typography>
       </Box>
       <RoleButton
@@ -211,7 +214,7 @@ const BottomBar = observer(function BottomBar({ controller, busyButton }: Props 
               loading={controller.isLoading}
               onTap={tap}
               height={36}
-              backgroundColor={enabled ? AppColors.blue : '#BDBDBD'}
+              backgroundColor={enabled ? 'primary.main' : 'app.disabledFill'}
             />
           </Box>
         ) : (
@@ -223,8 +226,8 @@ const BottomBar = observer(function BottomBar({ controller, busyButton }: Props 
             sx={{
               borderRadius: 50,
               textTransform: 'none',
-              bgcolor: AppColors.blue,
-              '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' },
+              bgcolor: 'primary.main',
+              '&.Mui-disabled': { bgcolor: 'app.disabledFill', color: 'app.onBrand' },
             }}
           >
             Continue
@@ -245,7 +248,7 @@ export function CaptainChoiceScreen<P extends SelectablePlayer>({
 }) {
   const shared = controller as unknown as CaptainChoiceController<SelectablePlayer>;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {basicAppbar('Choose C/VC')}
       <Band />
       <Chips controller={shared} />

@@ -32,7 +32,7 @@ export function PitchScreen({
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {basicAppbar('Team Preview')}
       {band}
-      <Box sx={{ flex: 1, position: 'relative', bgcolor: '#000000', overflow: 'hidden' }}>
+      <Box sx={{ flex: 1, position: 'relative', bgcolor: 'app.pitch', overflow: 'hidden' }}>
         <Box
           component="img"
           src={pitchImage}
@@ -63,24 +63,24 @@ export function PointsBand(props: {
         justifyContent: 'space-between',
         px: 2,
         py: 1,
-        bgcolor: '#10284A',
+        bgcolor: 'app.band',
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         <Typography
           component="span"
-          sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}
+          sx={{ bgcolor: 'app.sideOne', color: 'app.onSideOne', px: 0.5, fontWeight: 700, fontSize: 13 }}
         >
           {` ${props.sideOneShortName} ${props.sideOneCount} `}
         </Typography>
         <Typography
           component="span"
-          sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}
+          sx={{ bgcolor: 'app.sideTwo', color: 'app.onSideTwo', px: 0.5, fontWeight: 700, fontSize: 13 }}
         >
           {` ${props.sideTwoShortName} ${props.sideTwoCount}`}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right', color: '#FFFFFF' }}>
+      <Box sx={{ textAlign: 'right', color: 'app.onBrand' }}>
         <Typography sx={{ fontSize: 13 }}>Total Points</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="total-points">
           {props.teamPoints}

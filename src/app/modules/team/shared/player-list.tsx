@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import MapIcon from '@mui/icons-material/Map';
 import { globalVariable } from '../../../state/global-variable';
@@ -38,47 +39,48 @@ const ADD_PATH =
 const REMOVE_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11H7v-2h10z';
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const pickButtonStyles = {
-  '.player-pick': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    flex: '0 0 auto',
-    boxSizing: 'border-box',
-    margin: 0,
-    padding: 8,
-    border: 0,
-    borderRadius: '50%',
-    outline: 0,
-    backgroundColor: 'transparent',
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    textAlign: 'center',
-    fontSize: '1.5rem',
-    transition: `background-color 150ms ${EASE} 0ms`,
-  },
-  // Stands in for the ripple: the same tint while pressed or focused from the keyboard.
-  '.player-pick:active, .player-pick:focus-visible': {
-    backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)',
-  },
-  '.player-pick svg': {
-    display: 'inline-block',
-    width: '1em',
-    height: '1em',
-    flexShrink: 0,
-    fontSize: '2.1875rem',
-    fill: 'currentColor',
-    userSelect: 'none',
-    transition: `fill 200ms ${EASE} 0ms`,
-  },
-  '.player-pick--add': { color: '#2E7D32' },
-  '.player-pick--remove': { color: '#D32F2F' },
-  '.player-pick--inert': { color: '#9E9E9E' },
-} as const;
+const pickButtonStyles = (theme: Theme) =>
+  ({
+    '.player-pick': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      flex: '0 0 auto',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: 8,
+      border: 0,
+      borderRadius: '50%',
+      outline: 0,
+      backgroundColor: 'transparent',
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      textAlign: 'center',
+      fontSize: '1.5rem',
+      transition: `background-color 150ms ${EASE} 0ms`,
+    },
+    // Stands in for the ripple: the same tint while pressed or focused from the keyboard.
+    '.player-pick:active, .player-pick:focus-visible': {
+      backgroundColor: 'color-mix(in srgb, currentColor 12%, transparent)',
+    },
+    '.player-pick svg': {
+      display: 'inline-block',
+      width: '1em',
+      height: '1em',
+      flexShrink: 0,
+      fontSize: '2.1875rem',
+      fill: 'currentColor',
+      userSelect: 'none',
+      transition: `fill 200ms ${EASE} 0ms`,
+    },
+    '.player-pick--add': { color: theme.palette.success.main },
+    '.player-pick--remove': { color: theme.palette.error.main },
+    '.player-pick--inert': { color: theme.palette.grey[500] },
+  }) as const;
 
 // The one part of a card that follows the pick, so a tap re-renders only this button.
 const PickButton = observer(function PickButton<P extends SelectablePlayer>({
@@ -126,8 +128,9 @@ const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({
         gap: 1.5,
         px: 2,
         py: 1,
-        borderBottom: '1px solid #EEEEEE',
-        bgcolor: '#FFFFFF',
+        borderBottom: 1,
+        borderColor: 'app.rowDivider',
+        bgcolor: 'background.paper',
       }}
     >
       <SideLogo logoUrl={player.teamLogoUrl} label={sideShortNameOf(player)} dark={!sideOne} />
@@ -143,11 +146,11 @@ const PlayerRow = memo(function PlayerRow<P extends SelectablePlayer>({
               role="img"
               sx={{ display: 'inline-flex', transform: 'scale(0.6)' }}
             >
-              <CustomBadge text="" backgroundColor="#D32F2F" />
+              <CustomBadge text="" backgroundColor="error.main" />
             </Box>
           ) : null}
         </Box>
-        <Typography sx={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.6)' }}>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
           {`Points: ${shown(player.fantasyTotalPoints)} | Credits: ${shown(player.fantasyPlayerRating)}`}
         </Typography>
       </Box>
@@ -160,7 +163,14 @@ function Heading({ text }: { text: string }) {
   return (
     <Typography
       component="h3"
-      sx={{ px: 2, py: 1, fontSize: 13, fontWeight: 700, bgcolor: '#F5F5F5', color: 'rgba(0, 0, 0, 0.7)' }}
+      sx={{
+        px: 2,
+        py: 1,
+        fontSize: 13,
+        fontWeight: 700,
+        bgcolor: 'app.sectionHeading',
+        color: 'text.secondary',
+      }}
     >
       {text}
     </Typography>
@@ -215,9 +225,9 @@ export function SideLogo({ logoUrl, label, dark }: { logoUrl?: string; label: st
       <Avatar
         src={logoUrl || undefined}
         alt=""
-        sx={{ width: 44, height: 44, bgcolor: '#FFFFFF', border: '1px solid #E0E0E0' }}
+        sx={{ width: 44, height: 44, bgcolor: 'app.logoGround', border: 1, borderColor: 'app.logoBorder' }}
       >
-        <MapIcon sx={{ color: '#D32F2F' }} />
+        <MapIcon sx={{ color: 'error.main' }} />
       </Avatar>
       <Box
         component="span"
@@ -229,9 +239,10 @@ export function SideLogo({ logoUrl, label, dark }: { logoUrl?: string; label: st
           fontSize: 9,
           fontWeight: 700,
           borderRadius: '4px',
-          border: '1px solid #000000',
-          bgcolor: dark ? '#000000' : '#FFFFFF',
-          color: dark ? '#FFFFFF' : '#000000',
+          border: 1,
+          borderColor: 'app.sideBadgeBorder',
+          bgcolor: dark ? 'app.sideOne' : 'app.sideTwo',
+          color: dark ? 'app.onSideOne' : 'app.onSideTwo',
         }}
       >
         {label}

@@ -7,7 +7,6 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import MapIcon from '@mui/icons-material/Map';
-import { AppColors } from '../../../utils/text-styles';
 import { basicAppbar } from '../../../widgets/basic-appbar';
 import { CustomBottomBar } from '../../../widgets/custom-bottom-bar';
 import { PlayerList } from './player-list';
@@ -30,8 +29,8 @@ function Title({ controller }: Props) {
 
 function SideLogo({ url }: { url: string }) {
   return (
-    <Avatar src={url || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: '#FFFFFF' }}>
-      <MapIcon sx={{ color: '#D32F2F' }} />
+    <Avatar src={url || undefined} alt="" sx={{ width: 40, height: 40, bgcolor: 'app.logoGround' }}>
+      <MapIcon sx={{ color: 'error.main' }} />
     </Avatar>
   );
 }
@@ -60,8 +59,8 @@ const Header = observer(function Header({ controller }: Props) {
         justifyContent: 'space-between',
         px: 2,
         py: 1.5,
-        bgcolor: '#10284A',
-        color: '#FFFFFF',
+        bgcolor: 'app.band',
+        color: 'app.onBrand',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -118,8 +117,8 @@ const BottomBar = observer(function BottomBar({ controller }: Props) {
           sx={{
             borderRadius: 50,
             textTransform: 'none',
-            bgcolor: AppColors.blue,
-            '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' },
+            bgcolor: 'primary.main',
+            '&.Mui-disabled': { bgcolor: 'app.disabledFill', color: 'app.onBrand' },
           }}
         >
           Continue
@@ -139,7 +138,7 @@ export function TeamSelectionScreen<P extends SelectablePlayer>({
   const shared = controller as unknown as TeamSelectionController<SelectablePlayer>;
   const role = ROLE_CODES[tab];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Title controller={shared} />
       <Header controller={shared} />
       <Tabs
@@ -157,7 +156,7 @@ export function TeamSelectionScreen<P extends SelectablePlayer>({
         ))}
       </Tabs>
       <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto' }}>
-        <Typography sx={{ px: 2, py: 1, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' }}>
+        <Typography sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary' }}>
           Select 1-8 players
         </Typography>
         <PlayerList role={role} controller={controller} />

@@ -15,8 +15,8 @@ function Band({ controller }: { controller: TeamPreviewController }) {
         justifyContent: 'space-between',
         px: 2,
         py: 1,
-        bgcolor: '#10284A',
-        color: '#FFFFFF',
+        bgcolor: 'app.band',
+        color: 'app.onBrand',
       }}
     >
       <Box>
@@ -26,13 +26,13 @@ function Band({ controller }: { controller: TeamPreviewController }) {
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography
           component="span"
-          sx={{ bgcolor: '#000000', color: '#FFFFFF', px: 0.5, fontWeight: 700, fontSize: 13 }}
+          sx={{ bgcolor: 'app.sideOne', color: 'app.onSideOne', px: 0.5, fontWeight: 700, fontSize: 13 }}
         >
           {`${controller.sideOneShortName} ${controller.sideOneCount} :`}
         </Typography>
         <Typography
           component="span"
-          sx={{ bgcolor: '#FFFFFF', color: '#000000', px: 0.5, fontWeight: 700, fontSize: 13 }}
+          sx={{ bgcolor: 'app.sideTwo', color: 'app.onSideTwo', px: 0.5, fontWeight: 700, fontSize: 13 }}
         >
           {`: ${controller.sideTwoCount} ${controller.sideTwoShortName}`}
         </Typography>

@@ -19,16 +19,26 @@ export interface ContestDetailsCardProps {
 export function ContestDetailsCard(props: ContestDetailsCardProps) {
   const { firstPrize, prizePool, winnersShare, entriesTaken, spots, entryFee, onEnter } = props;
   return (
-    <Card elevation={3} sx={{ mx: 1.5, my: 1, p: 1.5 }} data-testid="contest-details-card">
+    <Card variant="listCard" sx={{ p: 1.5 }} data-testid="contest-details-card">
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 18 }}>Prize Pool</Typography>
         <Typography sx={{ fontWeight: 700, fontSize: 24 }}>{prizePool}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, my: 1 }}>
         <Box sx={{ flex: 1 }}>
-          <SpotsFill taken={entriesTaken} spots={spots} barColor="#F44336" trackColor="#E0E0E0" />
+          <SpotsFill
+            taken={entriesTaken}
+            spots={spots}
+            barColor="error.main"
+            trackColor="app.spotsTrackPlain"
+          />
         </Box>
-        <Button variant="contained" color="success" onClick={onEnter} sx={{ color: '#FFFFFF', minWidth: 90 }}>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={onEnter}
+          sx={{ color: 'app.onBrand', minWidth: 90 }}
+        >
           {entryFee}
         </Button>
       </Box>

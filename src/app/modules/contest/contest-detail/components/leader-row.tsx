@@ -16,7 +16,7 @@ export interface LeaderRowProps {
 
 // A Material person icon, painted as the empty avatar's background so a row creates no SVG nodes.
 const PERSON_ICON = `url("data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#FFFFFF"><path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4"/></svg>',
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="white"><path d="M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4"/></svg>',
 )}")`;
 
 /**
@@ -35,7 +35,8 @@ export const leaderRowStyles: SxProps<Theme> = {
     height: 60,
     boxSizing: 'border-box',
     px: 1.5,
-    borderBottom: '1px solid #EEEEEE',
+    borderBottom: '1px solid',
+    borderBottomColor: 'app.rowDivider',
     font: 'inherit',
     contain: 'strict',
   },

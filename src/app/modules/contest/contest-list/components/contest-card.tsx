@@ -9,7 +9,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import firstWinnerIcon from '../../../../../assets/icons/1st_winner.svg';
 import totalWinnerIcon from '../../../../../assets/icons/total_winner.svg';
-import { AppColors, TextStyles } from '../../../../utils/text-styles';
 import { fillFraction, spotsLine, type ContestCardFigures } from '../contest-figures';
 
 export const FLEXIBLE_TIP = 'Prize Pool will depend on how many spots are filled. ';
@@ -41,8 +40,8 @@ export function PrizeFacts({
               width: 16,
               height: 16,
               borderRadius: '50%',
-              bgcolor: AppColors.blue,
-              color: '#FFFFFF',
+              bgcolor: 'primary.main',
+              color: 'app.onBrand',
               fontSize: 10,
               fontWeight: 700,
               display: 'flex',
@@ -63,8 +62,8 @@ export function PrizeFacts({
 export function SpotsFill({
   taken,
   spots,
-  barColor = AppColors.blue,
-  trackColor = '#FFFFFF',
+  barColor = 'primary.main',
+  trackColor = 'app.spotsTrack',
 }: {
   taken: number;
   spots: number;
@@ -75,7 +74,7 @@ export function SpotsFill({
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontSize: 12 }} data-testid="spots-line">
-        <Box component="span" sx={TextStyles.leftSpot}>
+        <Box component="span" sx={(theme) => theme.typography.leftSpot}>
           {line.left}
         </Box>
         {line.spots}
@@ -115,15 +114,15 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
     onFeeTap,
   } = props;
   return (
-    <Card elevation={3} sx={{ mx: 1.5, my: 1 }} data-testid="contest-card">
+    <Card variant="listCard" data-testid="contest-card">
       <CardActionArea component="div" onClick={onTap}>
         {isFeatured !== 0 && (
-          <Box sx={{ bgcolor: '#E3F2FD', px: 1.5, py: 0.5 }}>
+          <Box sx={{ bgcolor: 'app.featuredStrip', px: 1.5, py: 0.5 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Featured Contest</Typography>
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, py: 1 }}>
-          <Typography sx={TextStyles.pricePool}>{prizePool}</Typography>
+          <Typography variant="pricePool">{prizePool}</Typography>
           <Button
             variant="contained"
             onClick={(event) => {
@@ -131,12 +130,14 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
               onFeeTap(contestId);
             }}
             onMouseDown={(event) => event.stopPropagation()}
-            sx={{ width: 100, height: 30, minWidth: 100, color: '#FFFFFF', whiteSpace: 'pre' }}
+            sx={{ width: 100, height: 30, minWidth: 100, color: 'app.onBrand', whiteSpace: 'pre' }}
           >
             {`${entryFee}  `}
           </Button>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#F1F5FB', px: 1.5, py: 1, gap: 1 }}>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', bgcolor: 'app.factsStrip', px: 1.5, py: 1, gap: 1 }}
+        >
           <Box sx={{ flex: 1 }}>
             <PrizeFacts firstPrize={firstPrize} winnersShare={winnersShare} />
           </Box>

@@ -21,7 +21,7 @@ export interface TeamCardProps {
 /** A saved team over the pitch picture: name, the first two players and the players per role. */
 export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }: TeamCardProps) {
   return (
-    <Card elevation={3} sx={{ mx: 1.5, my: 1 }} data-testid="team-card">
+    <Card variant="listCard" data-testid="team-card">
       <CardActionArea
         component="div"
         onClick={() => onTap(team)}
@@ -29,7 +29,7 @@ export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }
           backgroundImage: `url(${pitch})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
-          color: '#FFFFFF',
+          color: 'app.onBrand',
         }}
       >
         <Box
@@ -52,7 +52,7 @@ export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }
                 onAction(team);
               }}
               onMouseDown={(event) => event.stopPropagation()}
-              sx={{ color: '#FFFFFF' }}
+              sx={{ color: 'app.onBrand' }}
             >
               {action === 'edit' ? <Edit /> : <ContentCopy />}
             </IconButton>

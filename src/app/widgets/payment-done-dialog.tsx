@@ -1,0 +1,32 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { dialogs } from '../core/overlays';
+
+export const PAYMENT_DONE_TEXT = 'Complete the payment in the window that opened, then tap Done.';
+
+/**
+ * The note left behind while the browser's payment window is open. Not dismissible: only "Done"
+ * tells the app to go and ask the server how the payment went.
+ */
+export async function waitForPaymentDone(): Promise<void> {
+  const handle = dialogs.show(
+    (close) => (
+      <>
+        <DialogTitle>Payment</DialogTitle>
+        <DialogContent>
+          <Typography>{PAYMENT_DONE_TEXT}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={close} variant="contained">
+            Done
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false },
+  );
+  await handle.closed;
+}
