@@ -79,7 +79,11 @@ async function runOnce(browser, bench, baseURL) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Performance.enable');
-    const value = await withTimeout(bench.run({ page, baseURL, cdp }), RUN_TIMEOUT_MS, bench.name);
+    const value = await withTimeout(
+      bench.run({ page, baseURL, cdp }),
+      bench.timeoutMs ?? RUN_TIMEOUT_MS,
+      bench.name,
+    );
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new Error(`${bench.name} returned ${String(value)}, not a number`);
     }

@@ -54,22 +54,38 @@ export async function signInAndOpenShorts(page, baseURL) {
   await page.waitForTimeout(600);
 }
 
-/** One entry on, as a finished swipe would (the same slide change and transition end). */
-export async function next(page, speed = 0) {
-  await page.evaluate(
-    (ms) =>
+/**
+ * `count` entries on, each as a finished swipe would (the same slide change and transition end),
+ * inside the page; resolves with the most entries and video sources the page held on the way.
+ */
+export async function swipeOn(page, count) {
+  return page.evaluate(
+    (total) =>
       new Promise((resolve) => {
         const el = document.querySelector('[data-testid="shorts-feed"] .swiper');
-        el.swiper.once('slideChangeTransitionEnd', () => requestAnimationFrame(() => resolve()));
-        el.swiper.slideNext(ms);
+        let done = 0;
+        let entries = 0;
+        let videos = 0;
+        const step = () => {
+          if (done === total) {
+            resolve({ entries, videos });
+            return;
+          }
+          el.swiper.once('slideChangeTransitionEnd', () =>
+            requestAnimationFrame(() => {
+              done += 1;
+              entries = Math.max(entries, document.querySelectorAll('[data-testid="short-page"]').length);
+              videos = Math.max(
+                videos,
+                document.querySelectorAll('[data-testid="shorts-feed"] video[src]').length,
+              );
+              step();
+            }),
+          );
+          el.swiper.slideNext(0);
+        };
+        step();
       }),
-    speed,
+    count,
   );
-}
-
-export async function heldInPage(page) {
-  return page.evaluate(() => ({
-    entries: document.querySelectorAll('[data-testid="short-page"]').length,
-    videos: document.querySelectorAll('[data-testid="shorts-feed"] video[src]').length,
-  }));
 }
