@@ -42,12 +42,18 @@ const routes: readonly RoutePage[] = [
   },
   { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
   { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.DOWNLOAD_STATEMENT, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.WALLET, () => import('../modules/wallet/wallet.view')),
+  screen(
+    Routes.DOWNLOAD_STATEMENT,
+    () => import('../modules/wallet/download-statement/download-statement.view'),
+  ),
   { name: Routes.LEVEL_EARNING, view: placeholderView, binding: placeholderBinding },
-  // When built: freshController: () => import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
-  { name: Routes.TRANSACTIONS, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.TOP_UP, view: placeholderView, binding: placeholderBinding },
+  {
+    ...screen(Routes.TRANSACTIONS, () => import('../modules/wallet/transactions/transactions.view')),
+    freshController: () =>
+      import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
+  },
+  screen(Routes.TOP_UP, () => import('../modules/wallet/top-up/top-up.view')),
   { name: Routes.MY_MATCHES, view: placeholderView, binding: placeholderBinding },
   { name: Routes.UPCOMING, view: placeholderView, binding: placeholderBinding },
   { name: Routes.LIVE, view: placeholderView, binding: placeholderBinding },
@@ -142,7 +148,7 @@ const routes: readonly RoutePage[] = [
     props: () => ({ message: ERROR_MESSAGE }),
   },
   { name: Routes.DELETE_ACCOUNT, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.WITHDRAW, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.WITHDRAW, () => import('../modules/wallet/withdraw/withdraw.view')),
   { name: Routes.STATIC_PAGE, view: placeholderView, binding: placeholderBinding },
   { name: Routes.KYC, view: placeholderView, binding: placeholderBinding },
   {
