@@ -1,4 +1,14 @@
 type WorkerReply = { bytes: Uint8Array } | { error: string };
+type Build = (cells: string[][]) => Promise<Uint8Array>;
+
+// Where there are no workers (unit tests run in node) the workbook is built in line by this
+// function. The app's own bundle never imports the builder, so exceljs stays in the worker file.
+let buildInLine: Build | null = null;
+
+/** Tests hand in `buildStatementWorkbook`; the browser always uses the worker. */
+export function setInLineStatementBuilder(build: Build | null): void {
+  buildInLine = build;
+}
 
 function inWorker(cells: string[][]): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -17,12 +27,9 @@ function inWorker(cells: string[][]): Promise<Uint8Array> {
   });
 }
 
-async function inline(cells: string[][]): Promise<Uint8Array> {
-  const { buildStatementWorkbook } = await import('./statement-workbook');
-  return buildStatementWorkbook(cells);
-}
-
-/** The xlsx bytes of the statement: built in a worker in the browser, in line where there are no workers. */
+/** The xlsx bytes of the statement, built off the main thread so the screen stays responsive. */
 export function writeStatementWorkbook(cells: string[][]): Promise<Uint8Array> {
-  return typeof Worker === 'undefined' ? inline(cells) : inWorker(cells);
+  if (buildInLine) return buildInLine(cells);
+  if (typeof Worker === 'undefined') return Promise.reject(new Error('no worker to build the workbook in'));
+  return inWorker(cells);
 }
