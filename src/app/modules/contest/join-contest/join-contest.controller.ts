@@ -5,6 +5,7 @@ import { defineScreen } from '../../../core/screen';
 import type { Teams } from '../../../data/model/team-list-model';
 import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
 import { globalVariable } from '../../../state/global-variable';
+import { markWalletStale } from '../../../state/wallet-refresh';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
 import { ContestListController } from '../contest-list/contest-list.controller';
@@ -57,6 +58,7 @@ export class JoinContestController extends Controller {
       });
       if (reply.status === 'success') {
         globalVariable.contestID = '';
+        markWalletStale();
         this.route.back();
         customSnackbar(reply.message, 'Success');
       } else if (reply.message === INSUFFICIENT_BALANCE) {
