@@ -48,7 +48,7 @@ test.describe('home shell', () => {
     await expect(active).toHaveAttribute('aria-label', label);
     const { route } = PAGES.find((entry) => entry.label === label)!;
     // Pages whose screens are not built yet show the placeholder naming their route.
-    if (route !== '/home')
+    if (route !== '/home' && route !== '/wallet')
       await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
   }
 

@@ -5,6 +5,7 @@ import {
   makeObservable,
   observable,
   reaction,
+  runInAction,
   type AnnotationsMap,
   type IReactionOptions,
 } from 'mobx';
@@ -32,21 +33,22 @@ export class ScreenClosedError extends Error {
  */
 export abstract class Controller {
   #disposers: (() => void)[] = [];
-  #closed = false;
+  // Observable, so a view or a test can wait for the screen to close.
+  readonly #closedBox = observable.box(false);
   #abort = new AbortController();
   #scope: string | null = null;
   readonly #route = new RouteHandle(
     () => this.#scope,
-    () => this.#closed,
+    () => this.#closedBox.get(),
   );
 
   onInit(): void {
-    this.#closed = false;
+    runInAction(() => this.#closedBox.set(false));
   }
 
   /** Aborts pending requests, then drains the disposers, newest first, so teardown mirrors set-up. */
   onClose(): void {
-    this.#closed = true;
+    runInAction(() => this.#closedBox.set(true));
     this.#abort.abort(new ScreenClosedError());
     const disposers = this.#disposers.reverse();
     this.#disposers = [];
@@ -71,7 +73,7 @@ export abstract class Controller {
 
   /** True once `onClose` ran. */
   get isClosed(): boolean {
-    return this.#closed;
+    return this.#closedBox.get();
   }
 
   /** Navigation and dialogs bound to this controller's route: inert once that route has left the stack. */
@@ -84,12 +86,12 @@ export abstract class Controller {
    * settles, so the code after the `await` (state writes, snackbars, navigation) never runs.
    */
   protected async request<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    if (this.#closed) return NEVER;
+    if (this.isClosed) return NEVER;
     try {
       const result = await call(this.signal);
-      return this.#closed ? NEVER : result;
+      return this.isClosed ? NEVER : result;
     } catch (error) {
-      if (this.#closed) return NEVER;
+      if (this.isClosed) return NEVER;
       throw error;
     }
   }
@@ -101,7 +103,7 @@ export abstract class Controller {
 
   /** Keeps a timer, reaction or listener cleanup to run on close. */
   protected addDisposer(dispose: () => void): void {
-    if (this.#closed) {
+    if (this.isClosed) {
       dispose();
       return;
     }

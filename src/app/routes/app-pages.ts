@@ -32,13 +32,17 @@ const routes: readonly RoutePage[] = [
   screen(Routes.SIGNUP, () => import('../modules/auth/signup/signup.view')),
   screen(Routes.SETTING, placeholderView),
   screen(Routes.POINT_SYSTEM, () => import('../modules/more/point-system/point-system.view')),
-  screen(Routes.WALLET, placeholderView),
-  screen(Routes.DOWNLOAD_STATEMENT, placeholderView),
+  screen(Routes.WALLET, () => import('../modules/wallet/wallet.view')),
+  screen(
+    Routes.DOWNLOAD_STATEMENT,
+    () => import('../modules/wallet/download-statement/download-statement.view'),
+  ),
   screen(Routes.LEVEL_EARNING, () => import('../modules/wallet/level-earning/level-earning.view')),
-  // When built, a fresh controller on every visit:
-  // screen(Routes.TRANSACTIONS, view, { freshController: () => import(controller).then((m) => m.TransactionsController) }),
-  screen(Routes.TRANSACTIONS, placeholderView),
-  screen(Routes.TOP_UP, placeholderView),
+  screen(Routes.TRANSACTIONS, () => import('../modules/wallet/transactions/transactions.view'), {
+    freshController: () =>
+      import('../modules/wallet/transactions/transactions.controller').then((m) => m.TransactionsController),
+  }),
+  screen(Routes.TOP_UP, () => import('../modules/wallet/top-up/top-up.view')),
   screen(Routes.MY_MATCHES, placeholderView),
   screen(Routes.UPCOMING, placeholderView),
   screen(Routes.LIVE, placeholderView),
@@ -80,7 +84,7 @@ const routes: readonly RoutePage[] = [
     props: () => ({ message: ERROR_MESSAGE }),
   }),
   screen(Routes.DELETE_ACCOUNT, placeholderView),
-  screen(Routes.WITHDRAW, placeholderView),
+  screen(Routes.WITHDRAW, () => import('../modules/wallet/withdraw/withdraw.view')),
   screen(Routes.STATIC_PAGE, () => import('../modules/more/static-page/static-page.view')),
   screen(Routes.KYC, placeholderView),
   screen(

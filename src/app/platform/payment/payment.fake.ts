@@ -1,14 +1,18 @@
+import { observable, runInAction } from 'mobx';
 import type { PaymentChannel } from './payment';
 
 /** Records each call and completes at once (or when `complete` is called, if `manual`). */
 export class FakePaymentChannel implements PaymentChannel {
-  calls: { method: string; args: { payment_url: string } }[] = [];
+  // Observable, so a test can wait for the call.
+  readonly calls = observable.array<{ method: string; args: { payment_url: string } }>([], { deep: false });
   private pending: (() => void)[] = [];
 
   constructor(private readonly manual = false) {}
 
   startUpiGatewayPayment(paymentUrl: string): Promise<unknown> {
-    this.calls.push({ method: 'startUpiGatewayPayment', args: { payment_url: paymentUrl } });
+    runInAction(() =>
+      this.calls.push({ method: 'startUpiGatewayPayment', args: { payment_url: paymentUrl } }),
+    );
     if (!this.manual) return Promise.resolve(null);
     return new Promise((resolve) => this.pending.push(() => resolve(null)));
   }

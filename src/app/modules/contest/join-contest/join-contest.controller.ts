@@ -6,6 +6,7 @@ import type { Teams } from '../../../data/model/team-list-model';
 import { JoinContestRepo } from '../../../data/repositories/contest-api/join-contest-repo';
 import { globalVariable } from '../../../state/global-variable';
 import { MatchStore } from '../../../state/match-store';
+import { markWalletStale } from '../../../state/wallet-refresh';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
 
@@ -58,6 +59,7 @@ export class JoinContestController extends Controller {
       });
       if (reply.status === 'success') {
         globalVariable.contestID = '';
+        markWalletStale();
         this.route.back();
         customSnackbar(reply.message, 'Success');
       } else if (reply.message === INSUFFICIENT_BALANCE) {

@@ -1,0 +1,115 @@
+import { runInAction } from 'mobx';
+import * as v from 'valibot';
+import { Controller, makeControllerObservable } from '../../../core/controller';
+import { routeArgs } from '../../../core/route-args';
+import { defineScreen } from '../../../core/screen';
+import { TopUpRepo } from '../../../data/repositories/wallet/top-up-repo';
+import { platform } from '../../../platform';
+import { Routes } from '../../../routes/app-routes';
+import { customSnackbar } from '../../../utils/custom-snackbar';
+import { log } from '../../../utils/log';
+import { walletControllerForRefresh } from '../wallet.controller';
+import { MIN_TOP_UP, depositText, gstText, parseAmount } from './top-up-figures';
+
+export interface TopUpArgs {
+  /** Where the top-up was opened from ("wallet", "join"); nothing depends on it. */
+  page: string;
+}
+
+/** Chooses an amount and pays it through the UPI gateway; the server says how it went. */
+export class TopUpController extends Controller {
+  isLoading = false;
+  amount = 50;
+  /** The amount field's text. */
+  amountText = '50';
+  readonly page: string;
+
+  readonly #topUpRepo = new TopUpRepo();
+
+  constructor(args: TopUpArgs) {
+    super();
+    this.page = args.page;
+    makeControllerObservable(this, { page: false });
+  }
+
+  get depositAmount(): string {
+    return depositText(this.amount);
+  }
+
+  get gstAmount(): string {
+    return gstText(this.amount);
+  }
+
+  get finalAmount(): number {
+    return this.amount;
+  }
+
+  get canPay(): boolean {
+    return this.amount >= MIN_TOP_UP;
+  }
+
+  // public api
+
+  /** A chip: the amount and the field's text together. */
+  updateAmount(amount: number): void {
+    this.amount = amount;
+    this.amountText = String(amount);
+  }
+
+  /** The player's edit of the field. */
+  onAmountTextChange(text: string): void {
+    this.amountText = text;
+    this.amount = parseAmount(text);
+  }
+
+  /**
+   * The payment flow. One order per tap sequence: a tap while a flow runs does nothing. The order
+   * status is asked after this screen has closed, so that request and its message do not go through
+   * `request` (which would drop them with the screen).
+   */
+  async launchUpiPayment(): Promise<void> {
+    if (this.isLoading || !this.canPay) return;
+    this.isLoading = true;
+    try {
+      const order = await this.request((signal) =>
+        this.#topUpRepo.createOder(String(this.amount), { signal }),
+      );
+      if (!order.ok) {
+        customSnackbar(order.message, 'Alert');
+        return;
+      }
+      const link = await this.request((signal) => this.#topUpRepo.getDeepLink(order.orderId, { signal }));
+      if (!link.ok) {
+        customSnackbar(link.message, 'Alert');
+        return;
+      }
+      // Not through `request`: a payment finished after the player left this screen still reports.
+      await platform.payment.startUpiGatewayPayment(link.upiurl);
+      this.route.back();
+      await this.reportOrder(order.orderId);
+    } catch (error) {
+      // Refusals by the client ("fail", HTTP errors, no connection) and gateway errors end quietly.
+      log('TopUpController', `payment flow ended: ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  // private transitions
+
+  private async reportOrder(orderId: string): Promise<void> {
+    try {
+      customSnackbar(await this.#topUpRepo.orderStatus(orderId), 'Alert');
+    } catch (error) {
+      log('TopUpController', `order status not read: ${String(error)}`);
+    }
+    // Also after a failed status request: the money may have arrived all the same.
+    void walletControllerForRefresh()?.getWalletData();
+  }
+}
+
+export const TopUpBinding = defineScreen(Routes.TOP_UP, TopUpController, {
+  args: routeArgs({ page: v.optional(v.string(), '') }, { page: '' }),
+});

@@ -1,0 +1,201 @@
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { useScreen } from '../../core/screen';
+import { AppColors } from '../../utils/text-styles';
+import { BaseScreen } from '../../widgets/base-screen';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+import { RoundButton } from '../../widgets/round-button';
+import { WalletBinding, type WalletController } from './wallet.controller';
+
+export { WalletBinding };
+
+type Props = { controller: WalletController };
+type BalanceName =
+  | 'totalBalance'
+  | 'winningBalance'
+  | 'topupBalance'
+  | 'levelEarningBalance'
+  | 'rewardBalance'
+  | 'giveawayBalance'
+  | 'bonusBalance'
+  | 'lapseBalance';
+
+/** One balance in its own observing region, so a refresh re-renders only the numbers. */
+const Amount = observer(function Amount({
+  controller,
+  name,
+  rupee = true,
+  color,
+  size = 16,
+}: Props & { name: BalanceName; rupee?: boolean; color?: string; size?: number }) {
+  return (
+    <Typography data-testid={`wallet-${name}`} sx={{ fontSize: size, fontWeight: 700, color }}>
+      {rupee ? `₹ ${controller[name]}` : controller[name]}
+    </Typography>
+  );
+});
+
+function Column({ amount, caption }: { amount: ReactNode; caption: string }) {
+  return (
+    <Box sx={{ flex: 1, textAlign: 'center' }}>
+      {amount}
+      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{caption}</Typography>
+    </Box>
+  );
+}
+
+function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card sx={{ mx: 1.5, my: 1, p: 1.5, bgcolor: 'background.paper' }}>
+      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700, color: 'primary.main', mb: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Card>
+  );
+}
+
+function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', justifyContent: 'space-between', py: 1.25, color: 'text.primary' }}
+    >
+      <Typography>{label}</Typography>
+      <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} />
+    </ButtonBase>
+  );
+}
+
+function Header({ controller }: Props) {
+  return (
+    <Box
+      sx={{
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        borderBottomLeftRadius: 24,
+        borderBottomRightRadius: 24,
+        px: 2,
+        pt: 2,
+        pb: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Box>
+          <Amount controller={controller} name="totalBalance" size={28} />
+          <Typography sx={{ fontSize: 13 }}>Total Balance</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          color="inherit"
+          onClick={controller.openTopUp}
+          sx={{ color: 'primary.main' }}
+        >
+          Add Cash
+        </Button>
+      </Box>
+      <Divider sx={{ my: 1.5, borderColor: 'primary.contrastText', opacity: 0.4 }} />
+      <Box sx={{ display: 'flex' }}>
+        <Column amount={<Amount controller={controller} name="topupBalance" />} caption="DEPOSIT" />
+        <Column amount={<Amount controller={controller} name="winningBalance" />} caption="WINNING" />
+        <Column amount={<Amount controller={controller} name="bonusBalance" />} caption="BONUS" />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <RoundButton
+          title="Withdraw"
+          width={200}
+          height={40}
+          backgroundColor={AppColors.orange}
+          onTap={controller.openWithdraw}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+const TDS_ROWS = [
+  'Opening Balance FY',
+  'Total Deposit',
+  'Total Withdrawals',
+  'Net Winnings',
+  'TDS (already paid)',
+];
+
+function Content({ controller }: Props) {
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Header controller={controller} />
+      <SectionCard title="Transaction">
+        <LinkRow label="Transactions History" onTap={controller.openTransactions} />
+        <Divider />
+        <LinkRow label="Download Statement" onTap={controller.openStatement} />
+      </SectionCard>
+      <SectionCard title="Level Earnings">
+        <Box sx={{ display: 'flex' }}>
+          <ButtonBase sx={{ flex: 1 }} onClick={() => controller.openLevelEarning('Earning')}>
+            <Column
+              amount={<Amount controller={controller} name="levelEarningBalance" color="success.main" />}
+              caption="RECEIVED"
+            />
+          </ButtonBase>
+          <ButtonBase sx={{ flex: 1 }} onClick={() => controller.openLevelEarning('Lapse')}>
+            <Column
+              amount={<Amount controller={controller} name="lapseBalance" color="error.main" />}
+              caption="LAPSED"
+            />
+          </ButtonBase>
+        </Box>
+      </SectionCard>
+      <SectionCard title="Giveaway">
+        <Column
+          amount={
+            <Amount controller={controller} name="giveawayBalance" rupee={false} color="success.main" />
+          }
+          caption=""
+        />
+      </SectionCard>
+      <SectionCard title="Reward Points">
+        <Column
+          amount={<Amount controller={controller} name="rewardBalance" rupee={false} color="success.main" />}
+          caption=""
+        />
+      </SectionCard>
+      <SectionCard title="TDS Report Data">
+        {TDS_ROWS.map((label, index) => (
+          <Box key={label}>
+            {index > 0 && <Divider />}
+            <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1 }}>
+              <Typography>{label}</Typography>
+              <Typography>₹ 0.0</Typography>
+            </Box>
+          </Box>
+        ))}
+      </SectionCard>
+    </Box>
+  );
+}
+
+/** "/wallet", also the shell's fourth page. */
+export default function WalletView() {
+  const controller = useScreen(WalletBinding);
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <BaseScreen
+      title="Wallet"
+      body={
+        <PullToRefresh onRefresh={controller.getWalletData} scroller={() => scroller.current}>
+          <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default' }}>
+            <Content controller={controller} />
+          </Box>
+        </PullToRefresh>
+      }
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useScreen } from '../../../core/screen';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { RoundButton } from '../../../widgets/round-button';
+import { WithdrawBinding, type WithdrawController } from './withdraw.controller';
+
+export { WithdrawBinding };
+
+type Props = { controller: WithdrawController };
+
+const Preview = observer(function Preview({ controller }: Props) {
+  if (controller.tdsAmount < 1) return null;
+  return (
+    <Typography data-testid="tds-preview" sx={{ mt: 1.5, fontWeight: 700, color: 'error.main' }}>
+      {`TDS Deducted: ₹${controller.tdsAmount} Amount will Receive: ₹${controller.receivableAmount}`}
+    </Typography>
+  );
+});
+
+const Form = observer(function Form({ controller }: Props) {
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography data-testid="withdrawable" sx={{ fontWeight: 700, fontSize: 16, mb: 2 }}>
+        {`Total Withdrawal Amount: ₹${controller.withdrawableAmount}`}
+      </Typography>
+      <TextField
+        fullWidth
+        label="Enter Withdraw Amount"
+        value={controller.amountText}
+        onChange={(event) => controller.onAmountTextChange(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+      />
+      <Preview controller={controller} />
+      <RoundButton
+        title="Withdraw"
+        height={40}
+        backgroundColor="success.main"
+        onTap={controller.showConfirmationDialog}
+      />
+    </Box>
+  );
+});
+
+/** "/withdraw": the amount, the tax preview and the payout request. */
+export default function WithdrawView() {
+  const controller = useScreen(WithdrawBinding);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
+      {basicAppbar('Withdraw')}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Form controller={controller} />
+      </Box>
+    </Box>
+  );
+}
