@@ -99,10 +99,22 @@ test.describe('information screens, the network and the shorts feed', () => {
     await app.page.evaluate(() => history.back());
     await expect(onTop.getByRole('heading', { name: 'Level 7' })).toBeVisible();
 
-    // The shorts feed: twenty swipes on, each landing on a picture or a video, then back again.
-    // Start again: the session is kept, so the start-up gate goes straight to the shell.
+    // Level earnings from the wallet's two figures: received shares in green, lapsed ones in red.
+    // Start again first: the session is kept, so the start-up gate goes straight to the shell.
     await page.reload();
     await app.expectRoute('/navbar');
+    await page.getByRole('button', { name: 'Wallet' }).click();
+    await onTop.getByRole('button', { name: /RECEIVED/ }).click();
+    await expect(onTop.getByRole('heading', { name: 'Level Earnings' })).toBeVisible();
+    const cards = onTop.getByTestId('earning-card');
+    await expect(cards.first()).toHaveAttribute('data-style', 'earning');
+    await expect(cards.first().getByTestId('level-tile').first()).toContainText(/^Level 1₹\d+\.\d\d$/);
+    await onTop.getByRole('button', { name: 'Back' }).click();
+    await onTop.getByRole('button', { name: /LAPSED/ }).click();
+    await expect(onTop.getByTestId('earning-card').first()).toHaveAttribute('data-style', 'lapse');
+    await onTop.getByRole('button', { name: 'Back' }).click();
+
+    // The shorts feed: twenty swipes on, each landing on a picture or a video, then back again.
     await page.getByRole('button', { name: 'Shorts' }).click();
     const feed = page.getByTestId('shorts-feed');
     await expect(feed.locator('.swiper-slide-active')).toBeVisible();
