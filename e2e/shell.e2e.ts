@@ -46,10 +46,9 @@ test.describe('home shell', () => {
       .locator('.shell-pages > .swiper-wrapper > .swiper-slide-active')
       .filter({ visible: true });
     await expect(active).toHaveAttribute('aria-label', label);
-    const { route } = PAGES.find((entry) => entry.label === label)!;
-    // Pages whose screens are not built yet show the placeholder naming their route.
-    if (route !== '/home' && route !== '/wallet')
-      await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
+    // Every page is a built screen now: none shows the stand-in.
+    await expect(active.getByText('This screen is not built yet.')).toHaveCount(0);
+    await expect(active.locator(':scope > *')).not.toHaveCount(0);
   }
 
   /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */
@@ -91,10 +90,13 @@ test.describe('home shell', () => {
     app,
     page,
   }) => {
-    await expect(page.getByText('(/more)')).toHaveCount(0);
+    const slide = (label: string) => page.locator(`.shell-pages .swiper-slide[aria-label="${label}"] > *`);
+    await expect(slide('More')).toHaveCount(0);
     await page.getByRole('navigation', { name: 'Main pages' }).getByRole('button', { name: 'More' }).click();
     await expectPage(page, 'More');
-    await expect(page.getByText('(/wallet)')).toHaveCount(0);
+    await expect(page.getByText('Version 1.0.6')).toBeVisible();
+    // Pages passed on the way are not built either.
+    await expect(slide('Wallet')).toHaveCount(0);
     await app.openByName('/notification');
     await expect(page.getByText('System Maintenance')).toBeVisible();
     // A new visit builds a new shell controller; the page comes from the shared selection value.
