@@ -200,7 +200,14 @@ export class ContestListController extends Controller {
 
   /** The fee button's destination: the join screen with a team, team creation without. */
   joinContest(): void {
-    void nav.push(globalVariable.teamCounts !== 0 ? Routes.JOIN_CONTEST : Routes.CREATE_TEAM);
+    if (globalVariable.teamCounts !== 0) {
+      void this.route.push(Routes.JOIN_CONTEST);
+      return;
+    }
+    // An own team, entered into the contest in `contestID` as it is saved; an abandoned expert
+    // team must not leave its kind behind.
+    globalVariable.teamType = 1;
+    void this.route.push(Routes.CREATE_TEAM);
   }
 
   /** Opens the detail of the contest in the shared `contestID`. */
@@ -250,6 +257,9 @@ export class ContestListController extends Controller {
   /** The floating button: 1 for "Create Team", 2 for "Create Expert Team". */
   createTeam(teamType: 1 | 2): void {
     globalVariable.teamType = teamType;
+    // Not on the way into a contest: a fee button tapped earlier must not enter this team.
+    globalVariable.contestID = '';
+    globalVariable.teamCreate = false;
     this.floatingButton();
   }
 
