@@ -30,6 +30,11 @@ export function leaderStatusLine(
   return null;
 }
 
+/** A row's right side: the rank (its text form, so a missing rank reads "null"), then the points. */
+export function leaderScoreText(rank: number | null, points: string): string {
+  return `${String(rank)}                   ${points}`;
+}
+
 export const DetailTab = { WINNINGS: 0, LEADERBOARD: 1 } as const;
 
 /** One contest's prize bands and standings, the player's own entries pinned above the others. */
@@ -49,6 +54,8 @@ export class ContestDetailController extends Controller {
 
   // A pull-to-refresh starts a new generation; a page in flight before it is dropped.
   #generation = 0;
+  /** The contest this screen shows, fixed when it opens. */
+  #contestId = '';
   readonly #contestDetailsRepo = new ContestDetailsRepo();
   readonly #leaderboardRepo = new LeaderboardRepo();
 
@@ -75,6 +82,7 @@ export class ContestDetailController extends Controller {
       ? (args[2] as Record<string, unknown> | undefined)?.percent
       : undefined;
     if (typeof percent === 'number' && Number.isInteger(percent)) this.winnersPercent = percent;
+    this.#contestId = globalVariable.contestID;
     void this.getDetails();
     void this.getLeaderBoardDetails();
   }
@@ -96,7 +104,7 @@ export class ContestDetailController extends Controller {
   async getDetails(): Promise<void> {
     this.detailStatus = Status.LOADING;
     try {
-      const details = await this.#contestDetailsRepo.getContestDetails(globalVariable.contestID);
+      const details = await this.#contestDetailsRepo.getContestDetails(this.#contestId);
       runInAction(() => {
         this.details = [details];
         this.detailStatus = Status.COMPLETED;
@@ -117,6 +125,7 @@ export class ContestDetailController extends Controller {
     this.isFetching = true;
     const generation = this.#generation;
     try {
+      this.ownContestIsCurrent();
       const reply = await this.#leaderboardRepo.getLeaderBoard(String(this.nextStart));
       if (generation !== this.#generation) return;
       runInAction(() => {
@@ -168,10 +177,19 @@ export class ContestDetailController extends Controller {
   /** The entry button of the contest card. */
   enterContest(): void {
     if (!registry.isRegistered(ContestListController)) return;
+    this.ownContestIsCurrent();
     registry.find(ContestListController).joinContest();
   }
 
   // private transitions
+
+  /**
+   * A join or an abandoned team flow above this screen empties the shared `contestID`; this
+   * screen's entries and pages still name its own contest.
+   */
+  private ownContestIsCurrent(): void {
+    globalVariable.contestID = this.#contestId;
+  }
 
   private openTeam(teamId: number | null, apiMatchId: string): void {
     globalVariable.teamID = teamId ?? 0;
