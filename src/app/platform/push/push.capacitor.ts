@@ -40,9 +40,9 @@ export class CapacitorPushService implements PushService {
     return this.initialMessage;
   }
 
+  // Registering for a token needs no notification permission: a refused prompt only stops the
+  // system from showing messages, so the token is asked for either way.
   async getToken(): Promise<string | null> {
-    const permission = await PushNotifications.checkPermissions();
-    if (permission.receive !== 'granted') return null;
     return new Promise<string | null>((resolve) => {
       const handles: Promise<{ remove: () => Promise<void> }>[] = [];
       const finish = (token: string | null): void => {

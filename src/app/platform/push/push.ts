@@ -19,7 +19,7 @@ export interface PushService {
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   /** The message whose notification opened the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** This device's current push token, or null when none can be had (permission refused, offline). */
+  /** This device's current push token, or null when none can be had (no push service, offline). */
   getToken(): Promise<string | null>;
 }
 
