@@ -96,7 +96,12 @@ const WinningsPage = observer(function WinningsPage({ controller }: Props) {
 const OwnRows = observer(function OwnRows({ controller }: Props) {
   if (controller.currentUserRows.length === 0) return null;
   return (
-    <Card elevation={2} sx={{ mx: 1, mb: 1 }} data-testid="own-rows">
+    // Shrinks to what the standings leave over and scrolls inside, however many entries the player has.
+    <Card
+      elevation={2}
+      sx={{ mx: 1, mb: 1, flex: '0 1 auto', minHeight: 60, overflowY: 'auto' }}
+      data-testid="own-rows"
+    >
       {controller.currentUserRows.map((row, index) => (
         <LeaderRow
           key={`${row.teamId}-${index}`}
@@ -211,7 +216,8 @@ function LeaderboardPage({ controller }: Props) {
         <Typography sx={{ fontWeight: 700 }}>Points</Typography>
       </Box>
       <OwnRows controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* At least half the tab is the standings; the own entries take the rest. */}
+      <Box sx={{ flex: '1 0 50%', minHeight: 0 }}>
         <LeaderboardList controller={controller} />
       </Box>
     </Box>
