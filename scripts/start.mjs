@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { demoSignInLine } from './demo-sign-in.mjs';
 
 const SERVER_PORT = process.env.PITCHVALE_PORT ?? '8787';
 const APP_URL = 'http://127.0.0.1:5173/';
@@ -41,7 +42,11 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('server', ['--import', 'tsx', 'server/src/server.ts'], { PITCHVALE_PORT: SERVER_PORT });
+// The server inherits this console, so the summary below tells where its OTPs show, once.
+run('server', ['--import', 'tsx', 'server/src/server.ts'], {
+  PITCHVALE_PORT: SERVER_PORT,
+  PITCHVALE_DEMO_LINE: 'off',
+});
 
 // The dev server needs nothing from the back-end to start; wait briefly for the server's first lines.
 async function waitForServer() {
@@ -65,6 +70,6 @@ if (!stopping) {
   console.log('\n  Pitchvale is running');
   console.log(`  App:    ${APP_URL}`);
   console.log(`  Server: http://127.0.0.1:${SERVER_PORT}`);
-  console.log('  Sign in with the demo number 9876543210; the OTP is printed on this console by the server.');
+  console.log(`  ${demoSignInLine(process.stdout.isTTY === true)}`);
   console.log('  Ctrl-C stops both.\n');
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import { isEmpty, openDb } from './db/index.js';
 import { seedAll } from './seed/index.js';
+import { demoSignInLine } from '../../scripts/demo-sign-in.mjs';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DATA_DIR = join(SERVER_DIR, '.data');
@@ -45,8 +46,9 @@ await app.listen({ port, host });
 console.log(`Pitchvale reference server on http://${host}:${port}`);
 console.log(`  database: ${dbFile}`);
 console.log(`  location stand-in reports region ${region ?? 'MH (not restricted)'}`);
-console.log('  demo sign-in: mobile 9876543210; the OTP is in the reply and printed on this console.');
-if (!process.stdout.isTTY) console.log('  (this console is not a terminal, so OTPs are not printed here)');
+// `npm start` says it in its own summary instead.
+if (process.env.PITCHVALE_DEMO_LINE !== 'off')
+  console.log(`  ${demoSignInLine(process.stdout.isTTY === true)}`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

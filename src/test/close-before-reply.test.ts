@@ -235,6 +235,8 @@ const cases: Case[] = [
     binding: CreateTeamBinding,
     held: { '/api/matches/squad/list': success({ data: [] }) },
     state: (c: CreateTeamController) => [c.players.length, c.sideOneShortName],
+    // Leaving team creation unsaved ends the entry it was opened for.
+    closeResets: { contestID: '', teamCreate: false },
   },
   {
     name: 'select player: the saved team',

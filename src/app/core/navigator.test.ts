@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller, makeControllerObservable } from './controller';
 import { Navigator, type Binding, type RoutePage } from './navigator';
+import { backLayers } from './back-layers';
 import { dialogs } from './overlays';
 import { registry } from './registry';
 
@@ -94,6 +95,7 @@ describe('Navigator', () => {
 
   afterEach(() => {
     dialogs.closeAll();
+    backLayers.reset();
     registry.reset();
   });
 
@@ -168,6 +170,39 @@ describe('Navigator', () => {
     nav.back();
     expect(exits).toBe(1);
     expect(nav.current).toBe('/navbar');
+  });
+
+  it.each([
+    ['a menu', false, ['menu']],
+    ['a picker dialog with its menu open', false, ['menu', 'picker']],
+    ['a menu over a service dialog', true, ['menu', 'dialog']],
+  ])('back closes %s, newest first, before the route', async (_case, withDialog, order) => {
+    await visit(nav, '/navbar');
+    await visit(nav, '/contest');
+    const closedLayers: string[] = [];
+    if (withDialog) void dialogs.show(() => 'Sure?').closed.then(() => closedLayers.push('dialog'));
+    const names = order.filter((name) => name !== 'dialog').reverse();
+    for (const name of names) backLayers.add(() => closedLayers.push(name));
+
+    for (let i = 0; i < order.length; i += 1) {
+      nav.back();
+      await Promise.resolve();
+      expect(nav.current).toBe('/contest');
+    }
+    expect(closedLayers).toEqual(order);
+    expect(backLayers.hasOpen).toBe(false);
+    nav.back();
+    expect(nav.current).toBe('/navbar');
+  });
+
+  it('a layer that closed by itself is not closed again by back', async () => {
+    await visit(nav, '/navbar');
+    await visit(nav, '/contest');
+    let closes = 0;
+    const remove = backLayers.add(() => (closes += 1));
+    remove();
+    nav.back();
+    expect([closes, nav.current]).toEqual([0, '/navbar']);
   });
 
   it('back leaves a non-dismissible dialog and the route under it in place', async () => {

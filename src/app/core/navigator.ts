@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { registry, type Type } from './registry';
+import { backLayers } from './back-layers';
 import { dialogs } from './overlays';
 
 /** A binding registers a screen's controllers; it runs each time its route opens, with its arguments. */
@@ -148,8 +149,12 @@ export class Navigator {
     return this.open(name, args);
   }
 
-  /** Closes the top dialog if one is open; else pops the top route; with one route left, exits the app. */
+  /**
+   * Closes an open menu, picker or popover first, then the top dialog; else pops the top route;
+   * with one route left, exits the app.
+   */
   back(): void {
+    if (backLayers.closeTop()) return;
     if (dialogs.closeTop()) return;
     if (this.stack.length <= 1) {
       this.host.exitApp();

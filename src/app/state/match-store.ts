@@ -102,7 +102,13 @@ export class MatchStore extends Store {
   }
 }
 
-/** Where a contest's entry button leads: the join screen with a team, team creation without. */
+/**
+ * Where a contest's entry button leads: the join screen with a team, team creation without. A team
+ * made on that way is an own team, entered into the contest as it is saved: an abandoned expert
+ * team must not leave its kind behind.
+ */
 export function entryRoute(): string {
-  return globalVariable.teamCounts !== 0 ? Routes.JOIN_CONTEST : Routes.CREATE_TEAM;
+  if (globalVariable.teamCounts !== 0) return Routes.JOIN_CONTEST;
+  globalVariable.teamType = 1;
+  return Routes.CREATE_TEAM;
 }

@@ -24,18 +24,23 @@ function PhoneField({ formKey, initial = '' }: { formKey?: FormKey; initial?: st
 }
 
 describe('FormTextField', () => {
-  it('shows the validator message only after the player typed and left the field', () => {
-    render(<PhoneField />);
+  it('shows no message while the form is filled in, then each message once it is validated', () => {
+    const formKey = new FormKey();
+    render(<PhoneField formKey={formKey} />);
     const input = screen.getByLabelText('Mobile Number');
     fireEvent.focus(input);
-    fireEvent.blur(input);
-    expect(screen.queryByText('Mobile number should not be empty')).toBeNull();
-
     fireEvent.change(input, { target: { value: '98765' } });
     fireEvent.blur(input);
-    expect(screen.getByText('Mobile number should be 10 digits')).toBeTruthy();
+    expect(screen.queryByText(/Mobile number/)).toBeNull();
 
+    act(() => void formKey.validate());
+    expect(screen.getByText('Mobile number should be 10 digits')).toBeTruthy();
     fireEvent.change(input, { target: { value: '9876543210' } });
+    expect(screen.queryByText(/Mobile number/)).toBeNull();
+    fireEvent.change(input, { target: { value: '' } });
+    expect(screen.getByText('Mobile number should not be empty')).toBeTruthy();
+
+    act(() => formKey.reset());
     expect(screen.queryByText(/Mobile number/)).toBeNull();
   });
 

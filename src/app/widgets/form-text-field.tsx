@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ChangeEvent, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -68,8 +68,8 @@ export interface FormTextFieldProps {
 }
 
 /**
- * A labelled outlined field. Its validator's message shows once the player has left the field
- * after typing, or after the form was validated.
+ * A labelled outlined field. Its validator's message shows once the form was validated (the
+ * submit), not while the player is still filling the form in; from then on it follows the text.
  */
 export const FormTextField = observer(function FormTextField({
   label,
@@ -84,8 +84,6 @@ export const FormTextField = observer(function FormTextField({
   onTap,
   placeholder,
 }: FormTextFieldProps) {
-  const [edited, setEdited] = useState(false);
-  const [touched, setTouched] = useState(false);
   const latest = useRef({ value, validator });
   latest.current = { value, validator };
 
@@ -94,12 +92,9 @@ export const FormTextField = observer(function FormTextField({
     return formKey.register(() => latest.current.validator?.(latest.current.value));
   }, [formKey]);
 
-  const error = touched || formKey?.submitted ? validator?.(value) : undefined;
+  const error = formKey?.submitted ? validator?.(value) : undefined;
 
-  const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setEdited(true);
-    onChange?.(event.target.value);
-  };
+  const handleChange = (event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value);
 
   return (
     <Box sx={{ pt: `${topPadding}px` }}>
@@ -109,7 +104,6 @@ export const FormTextField = observer(function FormTextField({
         value={value}
         placeholder={placeholder}
         onChange={handleChange}
-        onBlur={() => setTouched(edited)}
         onClick={onTap}
         error={error !== undefined}
         helperText={error}

@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +6,7 @@ import inviteAnimation from '../../../assets/icons/invite2.json?url&no-inline';
 import { useScreen } from '../../core/screen';
 import { Status } from '../../data/network/status';
 import { BaseScreen } from '../../widgets/base-screen';
+import { useBottomEdge } from '../../widgets/bottom-edge';
 import { LottiePlayer } from '../../widgets/lottie-player';
 import { MatchCard } from '../../widgets/match-card';
 import { BannerStrip } from './components/banner-strip';
@@ -42,10 +42,8 @@ const SpinnerRow = observer(function SpinnerRow({ context }: { context?: HomeCon
 });
 
 const MatchList = observer(function MatchList({ controller }: { controller: HomeController }) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const setScroller = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
-  }, []);
+  // Pages on the bottom edge itself, checked on every scroll.
+  const { scrollerRef, scroller } = useBottomEdge(() => void controller.fetchMatches());
   if (controller.status === Status.LOADING) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
@@ -54,16 +52,12 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
     );
   }
   return (
-    <PullToRefresh onRefresh={() => controller.refresh()} scroller={() => scroller.current}>
+    <PullToRefresh onRefresh={() => controller.refresh()} scroller={scroller}>
       <Virtuoso<unknown, HomeController>
         style={{ height: '100%' }}
         totalCount={controller.matches.length}
         context={controller}
-        scrollerRef={setScroller}
-        // A list too short to scroll never reaches a bottom edge, so it asks for no further page.
-        endReached={() => {
-          if ((scroller.current?.scrollTop ?? 0) > 0) void controller.fetchMatches();
-        }}
+        scrollerRef={scrollerRef}
         increaseViewportBy={200}
         itemContent={(index, _data, context) => <MatchRow controller={context} index={index} />}
         components={{ Footer: SpinnerRow }}

@@ -46,6 +46,18 @@ describe('NavbarController', () => {
     expect(controller.isBuilt(1)).toBe(false);
   });
 
+  it.each([
+    [1, [0, 1]],
+    [-1, [0]],
+    [5, [0]],
+  ])('a swipe starting towards page %i builds %j and moves nowhere', (index, built) => {
+    const { controller, view } = createShell();
+    controller.buildPage(index);
+    expect(controller.builtPages).toEqual(built);
+    expect(controller.selectedIndex).toBe(0);
+    expect(view.jumps).toEqual([]);
+  });
+
   it('opens a later visit on the page shown last, building only that one', () => {
     createShell().controller.changeIndex(4);
     registry.delete(NavbarController);

@@ -48,6 +48,11 @@ export class NavbarController extends Controller {
     this.pageController.jumpToPage(index);
   }
 
+  /** A swipe towards page `index` has started: build it now, so it does not slide in blank. */
+  buildPage(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < PAGE_COUNT) this.markBuilt(index);
+  }
+
   // private transitions
 
   private markBuilt(index: number): void {

@@ -134,6 +134,9 @@ export function NavbarView() {
   }, [controller, swiper]);
 
   const handleSlideChange = (instance: SwiperInstance) => controller.changeIndex(instance.activeIndex);
+  // The page the finger is pulling in, known from the first move of a swipe.
+  const handleSliderMove = (instance: SwiperInstance) =>
+    controller.buildPage(instance.activeIndex + (instance.swipeDirection === 'next' ? 1 : -1));
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
@@ -144,6 +147,7 @@ export function NavbarView() {
           initialSlide={controller.selectedIndex}
           onSwiper={setSwiper}
           onSlideChange={handleSlideChange}
+          onSliderMove={handleSliderMove}
           slidesPerView={1}
           resistanceRatio={0}
           style={{ height: '100%' }}

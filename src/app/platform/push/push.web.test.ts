@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { INSTALL_ID_KEY, type InstallIdStore } from './push';
 import { WebPushService } from './push.web';
 
@@ -20,5 +20,16 @@ describe('WebPushService', () => {
     expect(again).toBe(first);
     expect(store.values.get(INSTALL_ID_KEY)).toBe(first);
     expect(await new WebPushService(memoryStore()).getToken()).not.toBe(first);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('makes its id without randomUUID, which plain-http pages outside localhost lack', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    const ids = await Promise.all([1, 2, 3].map(() => new WebPushService(memoryStore()).getToken()));
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(3);
   });
 });

@@ -4,6 +4,7 @@ import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { readReply } from '../read-reply';
+import { log } from '../../../utils/log';
 
 /** Hook for remote logging of sign-in failures; it accepts the text and keeps nothing today. */
 export class AppLogRepo {
@@ -31,8 +32,7 @@ export class LoginRepo {
    * caller fetches the profile). Every failure reaches the caller.
    */
   async logIn(mobile: string, otp: string, options?: RequestOptions): Promise<LoginModel> {
-    const fcmToken = await platform.push.getToken();
-    if (!fcmToken) throw new Error('This device has no push token');
+    const fcmToken = await this.pushToken();
     const reply = await this.apiService.postApiWithoutToken(
       APIUrls.logIn,
       { mobile, otp, fcm_token: fcmToken },
@@ -41,6 +41,19 @@ export class LoginRepo {
     const model = readReply('LoginRepo', () => LoginModel.fromJson(reply));
     if (model.status === 'success') this.loginStorage.saveLoginData(model);
     return model;
+  }
+
+  /**
+   * This device's push token, or the empty text when none can be had: the server then keeps no
+   * push address for the session, and the player signs in all the same.
+   */
+  private async pushToken(): Promise<string> {
+    try {
+      return (await platform.push.getToken()) ?? '';
+    } catch (error) {
+      log('LoginRepo', `No push token: ${String(error)}`);
+      return '';
+    }
   }
 
   /** Marks this device as one a player has signed in on. */

@@ -223,12 +223,21 @@ describe('LoginController.loginWithOtp', () => {
     expect(await keyValueStore().getString('existingUser')).toBeUndefined();
   });
 
-  it('fails before any request on a device without a push token', async () => {
-    push.token = null;
+  it.each<[string, () => void]>([
+    ['has none (notification prompt refused, no push service)', () => (push.token = null)],
+    [
+      'fails to give one',
+      () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('registration failed')),
+    ],
+  ])('signs in with an empty push token when the push service %s', async (_case, noToken) => {
+    noToken();
     const controller = controllerWith('9876543210', '482913');
     await controller.loginWithOtp();
-    expect(snackbars[0]?.message).toMatch(/^Login failed /);
-    expect(server.requests).toHaveLength(0);
+    expect(requestsTo('/login/otp').map((request) => request.fields)).toEqual([
+      { mobile: '9876543210', otp: '482913', fcm_token: '' },
+    ]);
+    expect(snackbars).toEqual([{ title: 'Success', message: 'Login Successfully' }]);
+    expect(nav.current).toBe(Routes.NAVBAR);
   });
 
   it('starts one sign-in for a second tap while the first runs', async () => {

@@ -16,6 +16,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
+import { useBackClosable, useBackClosableState } from '../../../core/back-layers';
 import { useScreen } from '../../../core/screen';
 import { Validator } from '../../../utils/validator';
 import { basicAppbar } from '../../../widgets/basic-appbar';
@@ -79,6 +80,7 @@ const Field = observer(function Field({
 /** Not typable: a tap opens the picker, bounded to 1 Jan 1900 .. now minus 6,570 days. */
 const BirthDateField = observer(function BirthDateField({ controller }: Props) {
   const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   const [latest] = useState(() => controller.latestBirthDate());
   const [draft, setDraft] = useState(() => inputDate(latest));
   const picked = parseInputDate(draft);
@@ -128,14 +130,21 @@ const BirthDateField = observer(function BirthDateField({ controller }: Props) {
 });
 
 const StateSelector = observer(function StateSelector({ controller }: Props) {
+  const menu = useBackClosableState();
+  const error = controller.formKey.submitted ? controller.stateError : undefined;
   if (controller.states.length === 0) {
+    // Still spinning (the list failed or came back empty), but a submit says why it stopped.
     return (
-      <Box sx={{ pt: '14px', display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ pt: '14px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CircularProgress size={28} aria-label="Loading states" />
+        {error && (
+          <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, pt: 0.5 }}>
+            {error}
+          </Typography>
+        )}
       </Box>
     );
   }
-  const error = controller.formKey.submitted ? controller.stateError : undefined;
   return (
     <Box sx={{ pt: '14px' }}>
       <TextField
@@ -148,6 +157,8 @@ const StateSelector = observer(function StateSelector({ controller }: Props) {
         helperText={error}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
         slotProps={{
+          // Controlled, so the back action can close the open menu before it leaves the screen.
+          select: { open: menu.open, onOpen: menu.onOpen, onClose: menu.onClose },
           input: {
             startAdornment: (
               <InputAdornment position="start" sx={{ color: 'app.accent' }}>

@@ -7,6 +7,8 @@ import { ContestPrizePool } from '../../../data/model/contest-list-model';
 import { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
 import { globalVariable, resetGlobalVariable } from '../../../state/global-variable';
 import { contestJson, ok, settle, useStubRoutes } from '../contest-list/contest-list.fixtures';
+import { ContestListBinding, ContestListController } from '../contest-list/contest-list.controller';
+import { JoinContestBinding } from '../join-contest/join-contest.controller';
 import { ContestDetailBinding, leaderStatusLine, rankText } from './contest-detail.controller';
 
 function row(position: number, overrides: Record<string, unknown> = {}) {
@@ -213,5 +215,50 @@ describe('ContestDetailController', () => {
     const controller = await opened(() => leaderPage(0, 0));
     controller.onClose();
     expect(globalVariable.contestID).toBe('');
+  });
+
+  it.each([
+    ['with a team, the join screen', 1, '/join-contest'],
+    ['without a team, team creation', 0, '/create-team'],
+  ])(
+    'a second entry after a join emptied the shared contest still names this one: %s',
+    async (_case, teams, next) => {
+      for (const path of ['/contest/list', '/team/list', '/expert/team/list', '/joined/contest/list'])
+        server.route(`/api${path}`, ok({ data: [], recordsTotal: 0, recordsFiltered: 0 }));
+      // The contest list beneath owns the match's shared lists.
+      await nav.push('/contest');
+      registry.put(ContestListController, ContestListBinding.create([]));
+      registry.find(ContestListController);
+      const controller = await opened((start) => (start === '0' ? leaderPage(0, 20) : leaderPage(20, 2)));
+      globalVariable.teamCounts = teams;
+      // What a successful join from this screen leaves behind.
+      globalVariable.contestID = '';
+
+      controller.enterContest();
+      await settle(() => nav.current === next, next);
+      expect(globalVariable.contestID).toBe('11');
+      if (next === '/join-contest') {
+        server.route('/api/join/contest', { json: { status: 'success', message: 'Joined' } });
+        const join = JoinContestBinding.create(undefined);
+        join.selectTeam(5);
+        await join.onContinue();
+        const sent = server.requests.find((request) => request.path === '/api/join/contest');
+        expect(sent?.fields).toEqual({ api_match_id: '901', contest_id: '11', team_id: '5' });
+      }
+      controller.onClose();
+    },
+  );
+
+  it('pages on with its own contest after a join emptied the shared one', async () => {
+    const controller = await opened((start) => (start === '0' ? leaderPage(0, 20) : leaderPage(20, 2)));
+    globalVariable.contestID = '';
+    await controller.getLeaderBoardDetails();
+    const pages = server.requests.filter((request) => request.path === '/api/contest/leaderboard');
+    expect(pages.map((request) => [request.fields.start, request.fields.contest_id])).toEqual([
+      ['0', '11'],
+      ['20', '11'],
+    ]);
+    expect(controller.records).toHaveLength(22);
+    controller.onClose();
   });
 });

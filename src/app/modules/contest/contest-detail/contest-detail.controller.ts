@@ -32,6 +32,11 @@ export function leaderStatusLine(
   return null;
 }
 
+/** A row's right side: the rank (its text form, so a missing rank reads "null"), then the points. */
+export function leaderScoreText(rank: number | null, points: string): string {
+  return `${String(rank)}                   ${points}`;
+}
+
 export const DetailTab = { WINNINGS: 0, LEADERBOARD: 1 } as const;
 
 /** "/apply-contest" arguments (`[{ time }, { contestID }, { percent }]`): only the winners' share is read here. */
@@ -54,16 +59,19 @@ export class ContestDetailController extends Controller {
 
   // A pull-to-refresh starts a new generation; a page in flight before it is dropped.
   #generation = 0;
+  /** The contest this screen shows, fixed when it opens. */
+  #contestId = '';
   readonly #contestDetailsRepo = new ContestDetailsRepo();
   readonly #leaderboardRepo = new LeaderboardRepo();
   readonly #match = findStore(MatchStore);
   readonly #details = this.loadable<ContestDetails | null>(null, (signal) =>
-    this.#contestDetailsRepo.getContestDetails(globalVariable.contestID, { signal }),
+    this.#contestDetailsRepo.getContestDetails(this.#contestId, { signal }),
   );
 
   constructor(args: ContestDetailArgs) {
     super();
     this.winnersPercent = args.percent;
+    this.#contestId = globalVariable.contestID;
     makeControllerObservable(this, {
       winnersPercent: false,
       records: observable.shallow,
@@ -118,6 +126,7 @@ export class ContestDetailController extends Controller {
     this.isFetching = true;
     const generation = this.#generation;
     try {
+      this.ownContestIsCurrent();
       const start = String(this.nextStart);
       const reply = await this.request((signal) => this.#leaderboardRepo.getLeaderBoard(start, { signal }));
       if (generation !== this.#generation) return;
@@ -170,10 +179,19 @@ export class ContestDetailController extends Controller {
   /** The entry button of the contest card. */
   enterContest(): void {
     if (this.#match === null) return;
+    this.ownContestIsCurrent();
     void this.route.push(entryRoute());
   }
 
   // private transitions
+
+  /**
+   * A join or an abandoned team flow above this screen empties the shared `contestID`; this
+   * screen's entries and pages still name its own contest.
+   */
+  private ownContestIsCurrent(): void {
+    globalVariable.contestID = this.#contestId;
+  }
 
   private openTeam(teamId: number | null, apiMatchId: string): void {
     globalVariable.teamID = teamId ?? 0;

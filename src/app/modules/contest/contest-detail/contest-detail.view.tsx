@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
 import { globalVariable } from '../../../state/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
+import { useBottomEdge } from '../../../widgets/bottom-edge';
 import { LottiePlayer } from '../../../widgets/lottie-player';
 import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import type { LeaderBoardRecord } from '../../../data/model/leaderboard-model';
@@ -102,7 +103,12 @@ const WinningsPage = observer(function WinningsPage({ controller }: Props) {
 const OwnRows = observer(function OwnRows({ controller }: Props) {
   if (controller.currentUserRows.length === 0) return null;
   return (
-    <Card elevation={2} sx={{ mx: 1, mb: 1 }} data-testid="own-rows">
+    // Shrinks to what the standings leave over and scrolls inside, however many entries the player has.
+    <Card
+      elevation={2}
+      sx={{ mx: 1, mb: 1, flex: '0 1 auto', minHeight: 60, overflowY: 'auto' }}
+      data-testid="own-rows"
+    >
       {controller.currentUserRows.map((row, index) => (
         <LeaderRow
           key={`${row.teamId}-${index}`}
@@ -176,10 +182,9 @@ const SpinnerRow = observer(function SpinnerRow({ context }: { context?: RowCont
 });
 
 const LeaderboardList = observer(function LeaderboardList({ controller }: Props) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const setScroller = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
-  }, []);
+  // Every scroll to the end asks (the controller keeps one page in flight), so a failed page is
+  // asked for again on the next one.
+  const { scrollerRef, scroller } = useBottomEdge(() => void controller.getLeaderBoardDetails());
   const matchState = controller.matchState;
   const past = globalVariable.past;
   const context = useMemo(() => ({ controller, matchState, past }), [controller, matchState, past]);
@@ -195,19 +200,15 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
         data-testid="leaderboard-list"
         totalCount={controller.records.length}
         context={context}
-        scrollerRef={setScroller}
+        scrollerRef={scrollerRef}
         fixedItemHeight={60}
-        // Only a scrolled list is at its bottom edge; a short one asks for no further page.
-        endReached={() => {
-          if ((scroller.current?.scrollTop ?? 0) > 0) void controller.getLeaderBoardDetails();
-        }}
         itemContent={renderRecord}
         components={{ Footer: SpinnerRow }}
       />
     );
   }
   return (
-    <PullToRefresh onRefresh={controller.refreshLeaderBoard} scroller={() => scroller.current}>
+    <PullToRefresh onRefresh={controller.refreshLeaderBoard} scroller={scroller}>
       {list}
     </PullToRefresh>
   );
@@ -222,7 +223,8 @@ function LeaderboardPage({ controller }: Props) {
         <Typography sx={{ fontWeight: 700 }}>Points</Typography>
       </Box>
       <OwnRows controller={controller} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      {/* At least half the tab is the standings; the own entries take the rest. */}
+      <Box sx={{ flex: '1 0 50%', minHeight: 0 }}>
         <LeaderboardList controller={controller} />
       </Box>
     </Box>

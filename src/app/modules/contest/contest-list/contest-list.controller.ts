@@ -204,6 +204,9 @@ export class ContestListController extends Controller {
   /** The floating button: 1 for "Create Team", 2 for "Create Expert Team". */
   createTeam(teamType: 1 | 2): void {
     globalVariable.teamType = teamType;
+    // Not on the way into a contest: a fee button tapped earlier must not enter this team.
+    globalVariable.contestID = '';
+    globalVariable.teamCreate = false;
     this.floatingButton();
   }
 

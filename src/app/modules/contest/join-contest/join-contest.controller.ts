@@ -39,6 +39,7 @@ export class JoinContestController extends Controller {
 
   /** "Create Team": the new team enters the contest as part of its submission. */
   createTeam(): void {
+    globalVariable.teamType = 1;
     globalVariable.teamCreate = true;
     void this.route.replace(Routes.CREATE_TEAM);
   }

@@ -5,6 +5,7 @@ import type { Player } from '../../../data/model/player-list-model';
 import { Routes } from '../../../routes/app-routes';
 import { globalVariable } from '../../../state/global-variable';
 import type { ContestListController } from '../../contest/contest-list/contest-list.controller';
+import { JoinContestController } from '../../contest/join-contest/join-contest.controller';
 import { CreateTeamController } from '../create-team/create-team.controller';
 import {
   ok,
@@ -345,4 +346,122 @@ describe('ChooseCpController saving', () => {
     screen.openPreview();
     expect(nav.current).toBe(Routes.TEAM_PREVIEW);
   });
+});
+
+describe('what a new team is saved as, by the way the player came to team creation', () => {
+  // One more than the eleven, so a pick can be swapped for another.
+  const squad = [...sideOne, ...sideTwo, squadPlayer(51, 'bowl', '5.0')];
+
+  /** "/create-team" is on top: its controller with the first eleven of the squad picked. */
+  async function pickEleven(): Promise<CreateTeamController> {
+    expect(nav.current).toBe(Routes.CREATE_TEAM);
+    registry.lazyPut(CreateTeamController, () => new CreateTeamController());
+    const selection = registry.find(CreateTeamController);
+    await settle(() => selection.players.length === squad.length, 'the squad');
+    for (const name of squad.slice(0, 11).map((player) => player.short_name))
+      selection.tapAdd(selection.players.find((item) => item.shortName === name)!);
+    return selection;
+  }
+
+  /** "Continue" to "/choose-cp", the first two picks as captain and vice-captain, then save. */
+  async function save(selection: CreateTeamController) {
+    selection.continueButton();
+    registry.lazyPut(ChooseCpController, () => new ChooseCpController());
+    const screen = registry.find(ChooseCpController);
+    screen.selectCaptain(selection.selectedPlayers[0]);
+    screen.selectViceCaptain(selection.selectedPlayers[1]);
+    await screen.continueButton();
+    const request = saves().at(-1);
+    if (!request) throw new Error('no save was sent');
+    return partValues(request);
+  }
+
+  async function openJoinScreen(contestList: ContestListController, contestId: string) {
+    contestList.enterContest(contestId);
+    expect(nav.current).toBe(Routes.JOIN_CONTEST);
+    registry.lazyPut(JoinContestController, () => new JoinContestController());
+    return registry.find(JoinContestController);
+  }
+
+  type Step = (contestList: ContestListController) => Promise<void>;
+  const feeButton: Step = async (contestList) => contestList.enterContest('44');
+  const joinScreenCreateTeam: Step = async (contestList) =>
+    (await openJoinScreen(contestList, '44')).createTeam();
+  const createTeam: Step = async (contestList) => contestList.createTeam(1);
+  const createExpertTeam: Step = async (contestList) => contestList.createTeam(2);
+
+  it.each<[string, number, Step, Step, { team_type: string; contest_id: string | undefined }]>([
+    ['a fee button with no team', 0, feeButton, createTeam, { team_type: '1', contest_id: '' }],
+    [
+      'the join screen\'s "Create Team"',
+      2,
+      joinScreenCreateTeam,
+      createTeam,
+      { team_type: '1', contest_id: undefined },
+    ],
+    ['"Create Expert Team"', 0, createExpertTeam, feeButton, { team_type: '1', contest_id: '44' }],
+    ['"Create Expert Team"', 2, createExpertTeam, joinScreenCreateTeam, { team_type: '1', contest_id: '44' }],
+    ['a fee button with no team', 0, feeButton, createExpertTeam, { team_type: '2', contest_id: '' }],
+  ])(
+    'after %s left unsaved (%i teams), the next entrance decides',
+    async (_case, teams, abandoned, entrance, sent) => {
+      const server = bed.server();
+      globalVariable.matchID = '901';
+      const contestList = await openContestList(server);
+      server.route('/api/matches/squad/list', squadReply(squad.slice(0, 10), squad.slice(10)));
+      server.route('/api/team/create', ok({ team_id: 9, team_name: 'T1' }));
+      globalVariable.teamCounts = teams;
+
+      await abandoned(contestList);
+      await pickEleven();
+      nav.back();
+      expect(nav.current).toBe(Routes.CONTEST);
+
+      await entrance(contestList);
+      const values = await save(await pickEleven());
+      expect({ team_type: values.team_type, contest_id: values.contest_id }).toEqual(sent);
+    },
+  );
+
+  it.each([
+    ['captain', 'Captain', (screen: ChooseCpController, player: Player) => screen.selectCaptain(player)],
+    [
+      'vice-captain',
+      'Vice Captain',
+      (screen: ChooseCpController, player: Player) => screen.selectViceCaptain(player),
+    ],
+  ] as const)(
+    'a player taken out loses its %s mark, so adding it back leaves one %s',
+    async (_role, mark, choose) => {
+      const server = bed.server();
+      globalVariable.matchID = '901';
+      await openContestList(server);
+      server.route('/api/matches/squad/list', squadReply(squad.slice(0, 10), squad.slice(10)));
+      await nav.push(Routes.CREATE_TEAM);
+      const selection = await pickEleven();
+      const byName = (name: string) => selection.players.find((item) => item.shortName === name)!;
+      const openCaptainScreen = () => {
+        selection.continueButton();
+        expect(nav.current).toBe(Routes.CHOOSE_CP);
+        registry.lazyPut(ChooseCpController, () => new ChooseCpController());
+        return registry.find(ChooseCpController);
+      };
+
+      // A gets the mark; A is swapped out and B gets it; A comes back.
+      choose(openCaptainScreen(), byName('P 10'));
+      nav.back();
+      selection.tapRemove(byName('P 10'));
+      selection.tapAdd(byName('P 51'));
+      choose(openCaptainScreen(), byName('P 11'));
+      nav.back();
+      selection.tapRemove(byName('P 51'));
+      selection.tapAdd(byName('P 10'));
+      const screen = openCaptainScreen();
+
+      const marked = selection.selectedPlayers.filter((item) => item.designation === mark);
+      expect(marked.map((item) => item.shortName)).toEqual(['P 11']);
+      expect(byName('P 10').designation).toBe('Player');
+      expect((mark === 'Captain' ? screen.captain : screen.viceCaptain)?.shortName).toBe('P 11');
+    },
+  );
 });

@@ -45,6 +45,16 @@ export class CreateTeamController extends TeamSelectionController<Player> {
     void this.getPlayersList();
   }
 
+  /**
+   * Leaving team creation without a save ends the entry it was opened for: a team made later
+   * must not join that contest (a save has already cleared both).
+   */
+  override onClose(): void {
+    super.onClose();
+    globalVariable.contestID = '';
+    globalVariable.teamCreate = false;
+  }
+
   // private loaders
 
   async getPlayersList(): Promise<void> {

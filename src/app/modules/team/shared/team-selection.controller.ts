@@ -156,6 +156,8 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
     const index = this.picks.selectedPlayers.indexOf(player);
     if (index >= 0) this.picks.selectedPlayers.splice(index, 1);
     player.isSelected = false;
+    // A player taken out of the team holds no captaincy; picked again, it comes back as a player.
+    player.designation = 'Player';
   }
 
   /** Checks the composition in order and opens the captain screen, or shows the first failure. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { leaderStatusLine } from '../contest-detail.controller';
+import { leaderScoreText, leaderStatusLine } from '../contest-detail.controller';
 
 export interface LeaderRowProps {
   label: string;
@@ -95,7 +95,7 @@ export const LeaderRow = memo(function LeaderRow(props: LeaderRowProps) {
       )}
       <p className="leader-row__label">{label}</p>
       {status && <p className="leader-row__status">{status}</p>}
-      <p className="leader-row__score">{`${rank ?? ''}                   ${points}`}</p>
+      <p className="leader-row__score">{leaderScoreText(rank, points)}</p>
     </div>
   );
 });

@@ -1,0 +1,2 @@
+export const DEMO_MOBILE: string;
+export function demoSignInLine(consoleIsTerminal: boolean): string;

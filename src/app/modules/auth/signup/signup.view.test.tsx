@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { overrideSettings, resetSettings } from '../../../config/settings';
+import { registry } from '../../../core/registry';
+import {
+  startLoopbackServer,
+  type CannedReply,
+  type LoopbackServer,
+  type Route,
+} from '../../../../test/loopback-server';
+import { SignupController } from './signup.controller';
+import { SignupView } from './signup.view';
+
+let server: LoopbackServer;
+
+// The view runs in a page, so its requests are cross-origin to the loopback server.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'authorization, content-type',
+};
+function withCors(reply: CannedReply): Route {
+  return (request) =>
+    request.method === 'OPTIONS' ? { status: 204, headers: CORS } : { ...reply, headers: CORS };
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.clearRequests();
+  overrideSettings({ serverRoot: server.url });
+  server.route('/api/user/registration', withCors({ json: { status: 'success', message: 'Registered' } }));
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  resetSettings();
+});
+
+describe('SignupView state selector', () => {
+  it.each<[string, CannedReply]>([
+    ['failed', { status: 500, json: {} }],
+    ['came back empty', { json: { status: 'success', message: 'States', data: [] } }],
+  ])(
+    'when the state list %s, keeps spinning and says on REGISTER why nothing was sent',
+    async (_case, reply) => {
+      server.route('/api/states/list', withCors(reply));
+      render(<SignupView />);
+      await vi.waitFor(() =>
+        expect(
+          server.requests.some((request) => request.path === '/api/states/list' && request.method === 'POST'),
+        ).toBe(true),
+      );
+      const controller = registry.find(SignupController);
+      act(() => {
+        controller.nameController.setText('Asha Rao');
+        controller.emailController.setText('asha@example.com');
+        controller.mobileController.setText('9876501234');
+        controller.pickBirthDate(new Date(1990, 1, 3), new Date(2025, 4, 10));
+        controller.setTermsAccepted(true);
+      });
+      expect(screen.queryByText('Please select a state')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
+
+      expect(await screen.findByText('Please select a state')).toBeTruthy();
+      expect(screen.getByLabelText('Loading states')).toBeTruthy();
+      expect(server.requests.filter((request) => request.path === '/api/user/registration')).toHaveLength(0);
+    },
+  );
+});
