@@ -1,4 +1,4 @@
-import { APIServiceImpl, authorizationHeader } from '../../network/api-service';
+import { APIServiceImpl, authorizationHeader, type RequestOptions } from '../../network/api-service';
 import { formDataClient, type FormDataValue } from '../../network/http-transport';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
@@ -14,8 +14,12 @@ export class TeamRepo {
   protected readonly apiService = new APIServiceImpl(this.loginStorage);
 
   /** The player's own teams for `matchID`. */
-  async getTeamList(): Promise<TeamList> {
-    const reply = await this.apiService.postApi(APIUrls.teamList, { api_match_id: globalVariable.matchID });
+  async getTeamList(options?: RequestOptions): Promise<TeamList> {
+    const reply = await this.apiService.postApi(
+      APIUrls.teamList,
+      { api_match_id: globalVariable.matchID },
+      options,
+    );
     return TeamListModel.fromJson(reply).data;
   }
 
