@@ -300,7 +300,8 @@ export class ScorecardData {
       toss: jsonText(Toss.schema),
     }),
     v.transform(
-      (json) => new ScorecardData(json.inning_data, json.winning_team_name, json.teama, json.teamb, json.toss),
+      (json) =>
+        new ScorecardData(json.inning_data, json.winning_team_name, json.teama, json.teamb, json.toss),
     ),
   );
 

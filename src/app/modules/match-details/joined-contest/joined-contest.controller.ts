@@ -42,7 +42,8 @@ export class JoinedContestController extends Controller {
 
   async getJoinedContestList(): Promise<void> {
     const outcome = await this.joined.load();
-    if (outcome.kind === 'error') log('JoinedContestController', `Error fetching entries: ${String(outcome.error)}`);
+    if (outcome.kind === 'error')
+      log('JoinedContestController', `Error fetching entries: ${String(outcome.error)}`);
   }
 
   /** A cancelled entry only says why; any other opens the contest's standings, without the entry card. */

@@ -29,7 +29,8 @@ export class LiveController extends PlayedMatchTab {
 
   async getData(): Promise<void> {
     const outcome = await this.matches.load();
-    if (outcome.kind === 'error') log('LiveController', `Error fetching contest details: ${String(outcome.error)}`);
+    if (outcome.kind === 'error')
+      log('LiveController', `Error fetching contest details: ${String(outcome.error)}`);
   }
 }
 

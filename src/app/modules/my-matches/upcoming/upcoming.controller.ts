@@ -34,7 +34,8 @@ export class UpcomingController extends Controller {
   /** Loads the list; a refresh keeps the cards on screen until the reply. */
   async getData(): Promise<void> {
     const outcome = await this.matches.load();
-    if (outcome.kind === 'error') log('UpcomingController', `Error fetching  details: ${String(outcome.error)}`);
+    if (outcome.kind === 'error')
+      log('UpcomingController', `Error fetching  details: ${String(outcome.error)}`);
     // Countdowns show with the list rather than a second later.
     if (outcome.kind === 'value') this.updateCountdowns();
   }
