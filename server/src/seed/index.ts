@@ -1,11 +1,13 @@
 import type { DB } from '../db/index.js';
 import { seedCore } from './core.js';
 import { seedMoneyAndMore } from './money.js';
+import { seedLiveMatches } from './live.js';
 
 /** Fills an empty database with the demo world, dated around `now`, in one transaction. */
 export function seedAll(db: DB, now: Date): void {
   db.transaction(() => {
     seedCore(db, now);
     seedMoneyAndMore(db, now);
+    seedLiveMatches(db, now);
   })();
 }
