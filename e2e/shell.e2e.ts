@@ -48,7 +48,11 @@ test.describe('home shell', () => {
     await expect(active).toHaveAttribute('aria-label', label);
     const { route } = PAGES.find((entry) => entry.label === label)!;
     // Pages whose screens are not built yet show the placeholder naming their route.
-    if (route !== '/home')
+    if (route === '/my-matches')
+      await expect(
+        page.getByRole('heading', { name: 'My Matches' }).filter({ visible: true }),
+      ).toBeInViewport();
+    else if (route !== '/home')
       await expect(page.getByText(`(${route})`).filter({ visible: true })).toBeInViewport();
   }
 
