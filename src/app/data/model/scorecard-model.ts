@@ -232,11 +232,36 @@ export class DidNotBat {
   );
 }
 
-/** A player list: each entry's "data" text holds the player; a missing list is empty. */
+/**
+ * A player list: each entry's "data" text holds the player; a missing list is empty. Between two
+ * refreshes most entries arrive as the same text, so a text already read gives the record read
+ * then (records never change), and only new texts are parsed and checked.
+ */
 function playerList<S extends v.GenericSchema>(player: S) {
+  const entry = jsonText(player);
+  const known = new Map<string, v.InferOutput<S>>();
   return v.pipe(
-    v.nullish(reqList(v.object({ data: jsonText(player) })), []),
-    v.transform((entries) => entries.map((entry) => entry.data as v.InferOutput<S>)),
+    v.nullish(reqList(v.object({ data: reqText })), []),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const records: v.InferOutput<S>[] = [];
+      for (const [index, { data }] of dataset.value.entries()) {
+        let record = known.get(data);
+        if (record === undefined) {
+          const result = v.safeParse(entry, data, { abortEarly: true });
+          if (!result.success) {
+            const issue = result.issues[0];
+            const where = (issue.path ?? []).map((item) => String(item.key)).join('.');
+            addIssue({ message: `entry ${index}${where ? `.data.${where}` : '.data'}: ${issue.message}` });
+            return NEVER;
+          }
+          record = result.output as v.InferOutput<S>;
+          if (known.size >= 2000) known.clear();
+          known.set(data, record);
+        }
+        records.push(record);
+      }
+      return records;
+    }),
   );
 }
 
