@@ -5,7 +5,9 @@
 // (page.clock.fastForward), which fires the tick at once instead of after ten real seconds. The
 // scorecard replies are fixtures served through page.route interception of "/api/match/scorecard/data":
 // each reply adds a ball to the chase (striker's runs and balls, the bowler's figures, the score).
-// Sign-in, the match lists, entries and teams come from the reference server.
+// Sign-in, the match lists, entries and teams come from the reference server. The banner reply is
+// left empty: home stays mounted under the hub and its carousel, moving on its own clock, would
+// add its scripting to the refreshes.
 /* global document, window, MutationObserver -- evaluated in the page */
 import { median, measureScripting } from '../lib/metrics.mjs';
 
@@ -146,6 +148,16 @@ export async function run({ page, baseURL, cdp }) {
     ball += 1;
     return route.fulfill({ json: scorecard(ball) });
   });
+  await page.route('**/api/banner/list', (route) =>
+    route.fulfill({
+      json: {
+        status: 'success',
+        message: 'ok',
+        filepath: '',
+        data: { data: [], recordsTotal: 0, recordsFiltered: 0 },
+      },
+    }),
+  );
   // Time flows as usual until a fast-forward; only the hub's 10-second tick is moved on.
   await page.clock.install();
   await signIn(page, baseURL);

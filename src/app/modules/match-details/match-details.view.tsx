@@ -30,49 +30,64 @@ const Title = observer(function Title() {
   return <>{globalVariable.teamSTitle}</>;
 });
 
-const SideA = observer(function SideA() {
+// Each part follows only its own value, so a new score redraws the texts that changed.
+const TeamAName = observer(() => <>{globalVariable.teamAName}</>);
+const TeamBName = observer(() => <>{globalVariable.teamBName}</>);
+const TeamALogo = observer(() => (
+  <Avatar src={globalVariable.teamAUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
+));
+const TeamBLogo = observer(() => (
+  <Avatar src={globalVariable.teamBUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
+));
+const TeamARuns = observer(() => {
   const overs = globalVariable.teamAOvers;
+  return <>{`${globalVariable.teamARuns}${overs !== '' ? ` (${overs})` : ''}`}</>;
+});
+const TeamBRuns = observer(() => {
+  const overs = globalVariable.teamBOvers;
+  return <>{`${overs !== '' ? `(${overs}) ` : ''}${globalVariable.teamBRuns}`}</>;
+});
+const MessageText = observer(() => <>{globalVariable.scoreBoardMessage}</>);
+
+function SideA() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-        {globalVariable.teamAName}
+        <TeamAName />
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Avatar src={globalVariable.teamAUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
+        <TeamALogo />
         <Typography data-testid="team-a-runs" sx={{ fontWeight: 700, fontSize: 17 }}>
-          {globalVariable.teamARuns}
-          {overs !== '' ? ` (${overs})` : ''}
+          <TeamARuns />
         </Typography>
       </Box>
     </Box>
   );
-});
+}
 
-const SideB = observer(function SideB() {
-  const overs = globalVariable.teamBOvers;
+function SideB() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, minWidth: 0 }}>
       <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-        {globalVariable.teamBName}
+        <TeamBName />
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography data-testid="team-b-runs" sx={{ fontWeight: 700, fontSize: 17 }}>
-          {overs !== '' ? `(${overs}) ` : ''}
-          {globalVariable.teamBRuns}
+          <TeamBRuns />
         </Typography>
-        <Avatar src={globalVariable.teamBUrl || undefined} alt="" sx={{ width: 40, height: 40 }} />
+        <TeamBLogo />
       </Box>
     </Box>
   );
-});
+}
 
-const Message = observer(function Message() {
+function Message() {
   return (
     <Typography data-testid="score-message" sx={{ fontSize: 14, textAlign: 'center', px: 1 }}>
-      {globalVariable.scoreBoardMessage}
+      <MessageText />
     </Typography>
   );
-});
+}
 
 const TabBar = observer(function TabBar({ controller }: Props) {
   return (

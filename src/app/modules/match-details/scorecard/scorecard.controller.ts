@@ -1,4 +1,4 @@
-import { makeObservable, observable, action } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Controller, makeControllerObservable } from '../../../core/controller';
 import { defineScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
@@ -110,10 +110,16 @@ export class SideCard {
       fallOfWickets: observable.ref,
       isExpanded: observable,
       team: observable.ref,
+      canExpand: computed,
       assign: action,
       setTeam: action,
       toggle: action,
     });
+  }
+
+  /** A side with a full score text can be opened; one without has nothing to show. */
+  get canExpand(): boolean {
+    return Boolean(this.team?.scoresFull);
   }
 
   /** Takes an innings' lists; the open or closed state stays as the player left it. */
@@ -198,9 +204,7 @@ export class ScorecardController extends Controller {
 
   /** Opens or closes a side's card; a side without a full score text has nothing to open. */
   toggleExpanded(side: SideKey): void {
-    const team = this.teamData[side].team;
-    if (team === null || !team.scoresFull) return;
-    this.teamData[side].toggle();
+    if (this.teamData[side].canExpand) this.teamData[side].toggle();
   }
 
   // private transitions

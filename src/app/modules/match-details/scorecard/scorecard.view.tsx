@@ -26,65 +26,69 @@ export { ScorecardBinding };
 
 const text = (value: string | null): string => String(value);
 
-// Rows are plain grids sized by the card: a third for the name, a ninth for each figure.
-const gridRow = {
-  display: 'grid',
-  gridTemplateColumns: '3fr repeat(5, 1fr)',
-  alignItems: 'center',
-  px: 1.5,
-  py: 0.5,
-  fontSize: 12,
-  '& > .figure': { textAlign: 'center' },
+// Rows are plain elements styled once by the card (a third of the width for the name, a ninth for
+// each figure): a refresh that changes a row rewrites its text nodes and runs no style code.
+const cardStyles = {
+  mx: 1,
+  my: 1,
+  '& .score-row': {
+    display: 'grid',
+    gridTemplateColumns: '3fr repeat(5, 1fr)',
+    alignItems: 'center',
+    px: 1.5,
+    py: 0.5,
+    fontSize: 12,
+  },
+  '& .score-row.bowling': { gridTemplateColumns: '3fr repeat(4, 1fr)' },
+  '& .score-row > .figure': { textAlign: 'center' },
+  '& .score-head': { color: 'primary.main', fontWeight: 700, fontSize: 12 },
+  '& .player': { m: 0, fontSize: 13, color: 'text.primary' },
+  '& .player.active, & .striker': { color: 'success.main' },
+  '& .how-out': { m: 0, fontSize: 10, color: 'text.secondary', fontStyle: 'italic' },
+  '& .did-not-bat': {
+    border: 1,
+    borderColor: 'divider',
+    borderRadius: 1,
+    px: 1,
+    py: 0.5,
+    fontSize: 12,
+    color: 'error.light',
+  },
 } as const;
-const bowlRow = { ...gridRow, gridTemplateColumns: '3fr repeat(4, 1fr)' } as const;
-const headStyle = { color: 'primary.main', fontWeight: 700, fontSize: 12 } as const;
 
 const BatsmanRow = memo(function BatsmanRow({ batsman }: { batsman: Batsman }) {
-  const atCrease = batsman.batting !== 'false';
   return (
-    <Box sx={gridRow} data-testid="batting-row">
-      <Box>
-        <Typography sx={{ fontSize: 13, color: atCrease ? 'success.main' : 'text.primary' }}>
+    <div className="score-row" data-testid="batting-row">
+      <div>
+        <p className={batsman.batting !== 'false' ? 'player active' : 'player'}>
           {text(batsman.name)}
-          {batsman.position === 'striker' && (
-            <Box component="span" sx={{ color: 'success.main' }}>
-              {' *'}
-            </Box>
-          )}
-        </Typography>
-        <Typography sx={{ fontSize: 10, color: 'text.secondary', fontStyle: 'italic' }}>
-          {text(batsman.howOut)}
-        </Typography>
-      </Box>
+          {batsman.position === 'striker' && <span className="striker">{' *'}</span>}
+        </p>
+        <p className="how-out">{text(batsman.howOut)}</p>
+      </div>
       <span className="figure">{text(batsman.runs)}</span>
       <span className="figure">{text(batsman.ballsFaced)}</span>
       <span className="figure">{text(batsman.fours)}</span>
       <span className="figure">{text(batsman.sixes)}</span>
       <span className="figure">{text(batsman.strikeRate)}</span>
-    </Box>
+    </div>
   );
 });
 
 const BowlerRow = memo(function BowlerRow({ bowler }: { bowler: Bowler }) {
   return (
-    <Box sx={bowlRow} data-testid="bowling-row">
-      <Typography sx={{ fontSize: 13, color: bowler.bowling !== 'false' ? 'success.main' : 'text.primary' }}>
-        {text(bowler.name)}
-      </Typography>
+    <div className="score-row bowling" data-testid="bowling-row">
+      <p className={bowler.bowling !== 'false' ? 'player active' : 'player'}>{text(bowler.name)}</p>
       <span className="figure">{text(bowler.overs)}</span>
       <span className="figure">{text(bowler.runsConceded)}</span>
       <span className="figure">{text(bowler.wickets)}</span>
       <span className="figure">{text(bowler.economyRate)}</span>
-    </Box>
+    </div>
   );
 });
 
 const DidNotBatChip = memo(function DidNotBatChip({ player }: { player: DidNotBat }) {
-  return (
-    <Card variant="outlined" sx={{ px: 1, py: 0.5, fontSize: 12, color: 'error.light' }}>
-      {text(player.name)}
-    </Card>
-  );
+  return <span className="did-not-bat">{text(player.name)}</span>;
 });
 
 const Heading = ({ children }: { children: string }) => (
@@ -93,78 +97,98 @@ const Heading = ({ children }: { children: string }) => (
   </Typography>
 );
 
-const BattingSection = observer(function BattingSection({ side }: { side: SideCard }) {
+function HeaderRow({ labels, bowling }: { labels: string[]; bowling?: boolean }) {
   return (
-    <Box>
-      <Heading>Batting</Heading>
-      <Box sx={gridRow}>
-        <Box sx={headStyle}>Batsman</Box>
-        {['R', 'B', '4s', '6s', 'S/R'].map((label) => (
-          <Box key={label} className="figure" sx={headStyle}>
+    <>
+      <div className={bowling ? 'score-row bowling' : 'score-row'}>
+        {labels.map((label, index) => (
+          <span key={label} className={index === 0 ? 'score-head' : 'score-head figure'}>
             {label}
-          </Box>
+          </span>
         ))}
-      </Box>
+      </div>
       <Divider sx={{ borderColor: 'grey.400' }} />
+    </>
+  );
+}
+
+const BatsmanRows = observer(function BatsmanRows({ side }: { side: SideCard }) {
+  return (
+    <>
       {side.batsmen.map((batsman, index) => (
         <BatsmanRow key={index} batsman={batsman} />
       ))}
-    </Box>
+    </>
   );
 });
 
-const DidNotBatSection = observer(function DidNotBatSection({ side }: { side: SideCard }) {
-  const allBatted = side.didNotBat.length === 0 && side.batsmen.length === 11;
+const BowlerRows = observer(function BowlerRows({ side }: { side: SideCard }) {
   return (
-    <Box>
-      <Heading>Did Not Bat</Heading>
-      <Divider sx={{ borderColor: 'grey.400' }} />
-      {allBatted ? (
-        <Typography sx={{ textAlign: 'center', color: 'success.main', fontStyle: 'italic', py: 1 }}>
-          All players have batted.
-        </Typography>
-      ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, px: 1.5, py: 1 }}>
-          {side.didNotBat.map((player, index) => (
-            <DidNotBatChip key={index} player={player} />
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-});
-
-const BowlingSection = observer(function BowlingSection({ side }: { side: SideCard }) {
-  return (
-    <Box sx={{ pb: 1 }}>
-      <Heading>Bowling</Heading>
-      <Box sx={bowlRow}>
-        <Box sx={headStyle}>Bowler</Box>
-        {['O', 'R', 'W', 'Econ'].map((label) => (
-          <Box key={label} className="figure" sx={headStyle}>
-            {label}
-          </Box>
-        ))}
-      </Box>
-      <Divider sx={{ borderColor: 'grey.400' }} />
+    <>
       {side.bowlers.map((bowler, index) => (
         <BowlerRow key={index} bowler={bowler} />
+      ))}
+    </>
+  );
+});
+
+const DidNotBatList = observer(function DidNotBatList({ side }: { side: SideCard }) {
+  if (side.didNotBat.length === 0 && side.batsmen.length === 11) {
+    return (
+      <Typography sx={{ textAlign: 'center', color: 'success.main', fontStyle: 'italic', py: 1 }}>
+        All players have batted.
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, px: 1.5, py: 1 }}>
+      {side.didNotBat.map((player, index) => (
+        <DidNotBatChip key={index} player={player} />
       ))}
     </Box>
   );
 });
 
-const Expanded = observer(function Expanded({ side }: { side: SideCard }) {
-  if (!side.isExpanded) return null;
+function Sections({ side }: { side: SideCard }) {
   return (
     <>
-      <BattingSection side={side} />
+      <Heading>Batting</Heading>
+      <HeaderRow labels={['Batsman', 'R', 'B', '4s', '6s', 'S/R']} />
+      <BatsmanRows side={side} />
       <Box sx={{ height: 20 }} />
-      <DidNotBatSection side={side} />
+      <Heading>Did Not Bat</Heading>
+      <Divider sx={{ borderColor: 'grey.400' }} />
+      <DidNotBatList side={side} />
       <Box sx={{ height: 20 }} />
-      <BowlingSection side={side} />
+      <Heading>Bowling</Heading>
+      <HeaderRow labels={['Bowler', 'O', 'R', 'W', 'Econ']} bowling />
+      <BowlerRows side={side} />
+      <Box sx={{ height: 8 }} />
     </>
   );
+}
+
+const Expanded = observer(function Expanded({ side }: { side: SideCard }) {
+  return side.isExpanded ? <Sections side={side} /> : null;
+});
+
+// The tile's parts each follow only what they show, so a new score redraws one text.
+const TeamName = observer(function TeamName({ side }: { side: SideCard }) {
+  return <>{side.team?.name ?? ''}</>;
+});
+const TeamScore = observer(function TeamScore({ side }: { side: SideCard }) {
+  return <>{side.team?.scoresFull ?? ''}</>;
+});
+const TeamLogo = observer(function TeamLogo({ side }: { side: SideCard }) {
+  const name = side.team?.name ?? '';
+  return (
+    <Avatar src={side.team?.logoUrl || undefined} alt={name}>
+      {name.slice(0, 1)}
+    </Avatar>
+  );
+});
+const Chevron = observer(function Chevron({ side }: { side: SideCard }) {
+  return side.isExpanded ? <ExpandLess /> : <ExpandMore />;
 });
 
 const SideTile = observer(function SideTile({
@@ -175,9 +199,8 @@ const SideTile = observer(function SideTile({
   sideKey: SideKey;
 }) {
   const side = controller.teamData[sideKey];
-  const team = side.team;
-  // A side without a full score has nothing to open; missing names and logos show blank.
-  const inert = !team?.scoresFull;
+  // A side without a full score has nothing to open.
+  const inert = !side.canExpand;
   return (
     <ListItemButton
       aria-expanded={inert ? undefined : side.isExpanded}
@@ -187,19 +210,17 @@ const SideTile = observer(function SideTile({
       data-testid={`side-card-${sideKey}`}
     >
       <ListItemAvatar>
-        <Avatar src={team?.logoUrl || undefined} alt={team?.name ?? ''}>
-          {(team?.name ?? '').slice(0, 1)}
-        </Avatar>
+        <TeamLogo side={side} />
       </ListItemAvatar>
-      <ListItemText primary={team?.name ?? ''} secondary={team?.scoresFull ?? ''} />
-      {side.isExpanded ? <ExpandLess /> : <ExpandMore />}
+      <ListItemText primary={<TeamName side={side} />} secondary={<TeamScore side={side} />} />
+      <Chevron side={side} />
     </ListItemButton>
   );
 });
 
 function SideCardView({ controller, sideKey }: { controller: ScorecardController; sideKey: SideKey }) {
   return (
-    <Card elevation={8} sx={{ mx: 1, my: 1 }}>
+    <Card elevation={8} sx={cardStyles}>
       <SideTile controller={controller} sideKey={sideKey} />
       <Expanded side={controller.teamData[sideKey]} />
     </Card>
