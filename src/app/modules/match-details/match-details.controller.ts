@@ -24,6 +24,8 @@ export class MatchDetailsController extends Controller {
   tabIndex: number = HubTab.CONTESTS;
   /** Tabs reached so far; a tab's screen is built (and loads) only once it is reached. */
   builtTabs: number[] = [HubTab.CONTESTS];
+  /** False until the header's values were reset for this match (the first frame shows none). */
+  ready = false;
 
   /** Loads the scorecard for the header; not registered, so the Scoreboard tab keeps its own. */
   readonly hubScorecard = new ScorecardController({ followFeed: false });
@@ -42,6 +44,7 @@ export class MatchDetailsController extends Controller {
   override onInit(): void {
     super.onInit();
     scorecardFeed.reset();
+    this.ready = true;
     this.hubScorecard.onInit();
     this.addDisposer(() => this.hubScorecard.onClose());
     if (this.isMatchLive) this.startTimer();

@@ -108,17 +108,27 @@ const TabBar = observer(function TabBar({ controller }: Props) {
   );
 });
 
+// Until the hub has reset the score values they may still hold another match's score.
+const Score = observer(function Score({ controller }: Props) {
+  if (!controller.ready) return null;
+  return (
+    <>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        <SideA />
+        <SideB />
+      </Box>
+      <Message />
+    </>
+  );
+});
+
 function Header({ controller }: Props) {
   return (
     <Box sx={{ color: 'common.white' }}>
       <Box
         sx={{ height: 102, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', px: 2 }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-          <SideA />
-          <SideB />
-        </Box>
-        <Message />
+        <Score controller={controller} />
       </Box>
       <TabBar controller={controller} />
     </Box>
