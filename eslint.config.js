@@ -70,9 +70,9 @@ const layerRules = [
     rules: {
       'no-restricted-imports': restrictImports({
         // Allowed: the screen's own controller (from its folder or its components/ folder) and the
-        // base classes in a module's shared/ folder.
+        // controllers in a module's shared/ folder (its own or an enclosing module's).
         regex:
-          '^(?!\\.\\.?/[^/]+\\.controller$)(?!(\\.\\./)+([^/]+/)*shared/[^/]+\\.controller$).*\\.controller$',
+          '^(?!\\.\\.?/[^/]+\\.controller$)(?!(\\.\\.?/)+([^/]+/)*shared/[^/]+\\.controller$).*\\.controller$',
         message:
           "A module never imports another module's controller: share the data through a store under src/app/state.",
       }),

@@ -22,6 +22,7 @@ import gatewayRoutes from './routes/gateway.js';
 import standInRoutes from './routes/stand-ins.js';
 import { OTP_REQUESTS_PER_WINDOW } from './routes/api/auth.js';
 import storageRoutes from './routes/storage.js';
+import { syncLiveMatches } from './services/live-match.js';
 
 export interface AppConfig {
   /** root of uploaded files (profile pictures under user/, private KYC files elsewhere) */
@@ -121,6 +122,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       parts: 210,
       headerPairs: 100,
     },
+  });
+
+  // Matches move with the clock: each API request first brings them up to now.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) syncLiveMatches(app.db, app.config.now());
   });
 
   await app.register(standInRoutes);

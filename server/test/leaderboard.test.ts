@@ -6,7 +6,8 @@ let s: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  // A still clock: the live match (and so its points) must not move between the requests of a case.
+  s = await startTestServer({ now: new Date() });
   token = await s.signIn();
 });
 afterAll(() => s.close());

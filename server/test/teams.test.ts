@@ -222,11 +222,12 @@ describe('team rules', () => {
   });
 
   it('refuses the same eleven with the same captain and vice-captain twice', async () => {
-    const picks = validPicks(s.db, 88004);
-    expect((await s.post('/api/team/create', teamFields(88004, picks), token)).json.status).toBe('success');
+    // 88004 went live in the test before, when the clock passed the start of a later match.
+    const picks = validPicks(s.db, 88006, 2);
+    expect((await s.post('/api/team/create', teamFields(88006, picks), token)).json.status).toBe('success');
     const twin = await s.post(
       '/api/team/create',
-      teamFields(88004, [...picks].reverse(), {}, [...Array(9).fill('Player'), 'Vice Captain', 'Captain']),
+      teamFields(88006, [...picks].reverse(), {}, [...Array(9).fill('Player'), 'Vice Captain', 'Captain']),
       token,
     );
     expect(twin.json.status).toBe('fail');

@@ -1,6 +1,7 @@
 import type { DB } from '../db/index.js';
 import { seedCore } from './core.js';
 import { seedMoneyAndMore } from './money.js';
+import { seedLiveMatches } from './live.js';
 import { seedWalletDemo } from './wallet.js';
 
 /** Fills an empty database with the demo world, dated around `now`, in one transaction. */
@@ -8,6 +9,7 @@ export function seedAll(db: DB, now: Date): void {
   db.transaction(() => {
     seedCore(db, now);
     seedMoneyAndMore(db, now);
+    seedLiveMatches(db, now);
     seedWalletDemo(db, now);
   })();
 }

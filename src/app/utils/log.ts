@@ -132,8 +132,12 @@ function loggingEnabled(): boolean {
   return import.meta.env.DEV || import.meta.env.MODE === 'test';
 }
 
-/** Prints `name: message` in development builds and tests; release builds print nothing. */
+/**
+ * Prints `name: message` in development builds and tests; release builds print nothing. A function
+ * message is worked out only when it is printed (a whole reply is costly to turn into text).
+ */
 export function log(name: string, message: unknown): void {
   if (!loggingEnabled()) return;
-  console.log(`${name}: ${redact(message)}`);
+  const text = typeof message === 'function' ? (message as () => unknown)() : message;
+  console.log(`${name}: ${redact(text)}`);
 }

@@ -156,7 +156,7 @@ export class APIServiceImpl implements APIServices {
     const headers = { Accept: 'application/json', ...(await authorizationHeader(url, this.storage)) };
     log('POST Request', `URL - ${url}`);
     const result = await this.exchange(url, headers, fields, options.signal);
-    log('POST Request', `Post Response ${redact(result)}`);
+    log('POST Request', () => `Post Response ${redact(result)}`);
     return result;
   }
 
@@ -173,7 +173,7 @@ export class APIServiceImpl implements APIServices {
     const headers = await authorizationHeader(url, this.storage);
     log('POST Request', `URL - ${url}`);
     const result = await this.exchange(url, headers, undefined, options.signal);
-    log('POST Request', `Post Response ${redact(result)}`);
+    log('POST Request', () => `Post Response ${redact(result)}`);
     return result;
   }
 

@@ -1,0 +1,39 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import inviteAnimation from '../../../assets/icons/invite2.json?url&no-inline';
+import { LottiePlayer } from '../../widgets/lottie-player';
+import { PullToRefresh } from '../../widgets/pull-to-refresh';
+
+export function HubLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+      <LottiePlayer src={inviteAnimation} label="Loading" />
+    </Box>
+  );
+}
+
+export function HubMessage({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, px: 2 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function HubRefreshable({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  return (
+    <PullToRefresh onRefresh={onRefresh} scroller={() => scroller.current}>
+      <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', pb: 1 }}>
+        {children}
+      </Box>
+    </PullToRefresh>
+  );
+}

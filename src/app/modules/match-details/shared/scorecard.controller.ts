@@ -1,0 +1,228 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Controller, makeControllerObservable } from '../../../core/controller';
+import { defineScreen } from '../../../core/screen';
+import { Status } from '../../../data/network/status';
+import type {
+  Batsman,
+  Bowler,
+  DidNotBat,
+  Fow,
+  InningData,
+  ScorecardData,
+  Team,
+} from '../../../data/model/scorecard-model';
+import { ScorecardRepo } from '../../../data/repositories/cricket-api/scorecard-repo';
+import { Routes } from '../../../routes/app-routes';
+import { log } from '../../../utils/log';
+import { scorecardFeed, type ScoreSummary } from '../scorecard/scorecard-feed';
+
+export type SideKey = 'teamA' | 'teamB';
+
+/** A reply that cannot be shown (no innings, no state text, an innings of neither side). */
+export class UnreadableScorecard extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnreadableScorecard';
+  }
+}
+
+/** What one reply puts on screen: the header values and each side's innings, if it batted. */
+export interface ReadScorecard {
+  summary: ScoreSummary;
+  innings: Partial<Record<SideKey, InningData>>;
+}
+
+/**
+ * Reads a reply into the header values and the innings of each side. Each of the first two innings
+ * goes to the side it names as batting, so an innings batted by the second side alone lands on that
+ * side. Nothing is written here: a reply that fails changes nothing on screen.
+ */
+export function readScorecard(data: ScorecardData): ReadScorecard {
+  let message: string;
+  if (data.winningTeamName === '') {
+    if (data.toss.text === null) throw new UnreadableScorecard('no toss or state text');
+    message = data.toss.text;
+  } else {
+    message = `${data.winningTeamName} won the match`;
+  }
+  if (data.inningData.length === 0) throw new UnreadableScorecard('no innings');
+  const sideOf = (innings: InningData): SideKey => {
+    const id = innings.inning.battingTeamId;
+    if (id !== null && id === data.teama.teamId) return 'teamA';
+    if (id !== null && id === data.teamb.teamId) return 'teamB';
+    throw new UnreadableScorecard(`innings batted by side ${String(id)}, which is neither side`);
+  };
+  const innings: Partial<Record<SideKey, InningData>> = {};
+  for (const entry of data.inningData.slice(0, 2)) {
+    const side = sideOf(entry);
+    if (innings[side]) throw new UnreadableScorecard('both innings name the same side');
+    innings[side] = entry;
+  }
+  const line = (team: Team) => ({ runs: team.scores, overs: team.overs });
+  return {
+    summary: {
+      message,
+      teamA: innings.teamA ? line(data.teama) : null,
+      teamB: innings.teamB ? line(data.teamb) : null,
+    },
+    innings,
+  };
+}
+
+/** Keeps the earlier record where a row did not change, so only changed rows are drawn again. */
+function reconcile<T extends { sameAs(other: T): boolean }>(previous: T[], next: T[]): T[] {
+  let changed = previous.length !== next.length;
+  const merged = next.map((item, index) => {
+    const before = previous[index];
+    if (before !== undefined && before.sameAs(item)) return before;
+    changed = true;
+    return item;
+  });
+  return changed ? merged : previous;
+}
+
+function sameTeam(a: Team, b: Team): boolean {
+  return (
+    a.name === b.name &&
+    a.overs === b.overs &&
+    a.scores === b.scores &&
+    a.teamId === b.teamId &&
+    a.logoUrl === b.logoUrl &&
+    a.scoresFull === b.scoresFull
+  );
+}
+
+/** One side's card: the lists of the innings it batted and whether the card is open. */
+export class SideCard {
+  batsmen: Batsman[] = [];
+  bowlers: Bowler[] = [];
+  didNotBat: DidNotBat[] = [];
+  fallOfWickets: Fow[] = [];
+  isExpanded = false;
+  /** The side as the reply names it; null before the first reply. */
+  team: Team | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      batsmen: observable.ref,
+      bowlers: observable.ref,
+      didNotBat: observable.ref,
+      fallOfWickets: observable.ref,
+      isExpanded: observable,
+      team: observable.ref,
+      canExpand: computed,
+      assign: action,
+      setTeam: action,
+      toggle: action,
+    });
+  }
+
+  /** A side with a full score text can be opened; one without has nothing to show. */
+  get canExpand(): boolean {
+    return Boolean(this.team?.scoresFull);
+  }
+
+  /** Takes an innings' lists; the open or closed state stays as the player left it. */
+  assign(innings: InningData): void {
+    this.batsmen = reconcile(this.batsmen, innings.batsmen);
+    this.bowlers = reconcile(this.bowlers, innings.bowlers);
+    this.didNotBat = reconcile(this.didNotBat, innings.didNotBat);
+    this.fallOfWickets = reconcile(this.fallOfWickets, innings.fallOfWickets);
+  }
+
+  setTeam(team: Team): void {
+    if (this.team === null || !sameTeam(this.team, team)) this.team = team;
+  }
+
+  toggle(): void {
+    this.isExpanded = !this.isExpanded;
+  }
+}
+
+export interface ScorecardOptions {
+  /** Only the Scoreboard tab takes the replies the hub's refresh receives. */
+  followFeed?: boolean;
+}
+
+/**
+ * The scorecard of the current match: one card per side and, through the feed, the header's score.
+ * The hub keeps its own instance for the header and its 10-second refresh; the Scoreboard tab's
+ * instance follows those replies as well, so it stays live without a second request per tick.
+ */
+export class ScorecardController extends Controller {
+  scoreStatus: Status = Status.LOADING;
+  /** The last reply shown. */
+  scorecard: ScorecardData | null = null;
+  readonly teamData: Record<SideKey, SideCard> = { teamA: new SideCard(), teamB: new SideCard() };
+
+  /** The newest request whose outcome is on screen; older outcomes are dropped. */
+  #settled = 0;
+  readonly #followFeed: boolean;
+  readonly #scorecardRepo = new ScorecardRepo();
+
+  constructor(options?: ScorecardOptions) {
+    super();
+    this.#followFeed = options?.followFeed ?? true;
+    makeControllerObservable(this, { scorecard: observable.ref, teamData: false });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (this.#followFeed) {
+      this.react(
+        () => scorecardFeed.latest,
+        (latest) => {
+          if (latest) this.show(latest.seq, latest.data, readScorecard(latest.data));
+        },
+      );
+    }
+    void this.fetchScorecard();
+  }
+
+  /**
+   * Loads the scorecard; never fails to its caller. `quiet` (the live refresh) keeps the cards on
+   * screen while the request runs instead of showing the spinner.
+   */
+  async fetchScorecard(quiet = false): Promise<void> {
+    const seq = scorecardFeed.nextSeq();
+    if (!quiet) this.scoreStatus = Status.LOADING;
+    let data: ScorecardData;
+    let read: ReadScorecard;
+    try {
+      data = await this.request((signal) => this.#scorecardRepo.getScorecard({ signal }));
+      read = readScorecard(data);
+    } catch (error) {
+      if (seq <= this.#settled) return;
+      this.#settled = seq;
+      log('ScorecardController', `Error fetching scorecard: ${String(error)}`);
+      this.fail();
+      return;
+    }
+    scorecardFeed.publish(seq, data, read.summary);
+    this.show(seq, data, read);
+  }
+
+  /** Opens or closes a side's card; a side without a full score text has nothing to open. */
+  toggleExpanded(side: SideKey): void {
+    if (this.teamData[side].canExpand) this.teamData[side].toggle();
+  }
+
+  // private transitions
+
+  private show(seq: number, data: ScorecardData, read: ReadScorecard): void {
+    if (seq <= this.#settled) return;
+    this.#settled = seq;
+    this.scorecard = data;
+    this.teamData.teamA.setTeam(data.teama);
+    this.teamData.teamB.setTeam(data.teamb);
+    if (read.innings.teamA) this.teamData.teamA.assign(read.innings.teamA);
+    if (read.innings.teamB) this.teamData.teamB.assign(read.innings.teamB);
+    this.scoreStatus = Status.COMPLETED;
+  }
+
+  private fail(): void {
+    this.scoreStatus = Status.ERROR;
+  }
+}
+
+export const ScorecardBinding = defineScreen(Routes.SCORECARD, ScorecardController);

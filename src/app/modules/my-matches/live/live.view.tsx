@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { useScreen } from '../../../core/screen';
+import { Status } from '../../../data/network/status';
+import { canOpen } from '../my-match-tab';
+import { cardTexts } from '../card-texts';
+import { MyMatchCard } from '../components/my-match-card';
+import { ListLoading, NoMatchesPanel, RefreshableList } from '../components/tab-panels';
+import { LiveBinding, type LiveController } from './live.controller';
+
+export { LiveBinding };
+
+const Content = observer(function Content({ controller }: { controller: LiveController }) {
+  const { status, value } = controller.matches;
+  if (status === Status.LOADING) return <ListLoading />;
+  if (status === Status.ERROR || value.length === 0) {
+    return <NoMatchesPanel text="You haven’t joined any contests" />;
+  }
+  return (
+    <>
+      {value.map((match) => (
+        <MyMatchCard
+          key={match.matchId}
+          {...cardTexts(match, 'live')}
+          onTap={canOpen(match) ? () => controller.openMatch(match) : undefined}
+        />
+      ))}
+    </>
+  );
+});
+
+/** "/live": the player's matches in play. */
+export default function LiveView() {
+  const controller = useScreen(LiveBinding);
+  return (
+    <RefreshableList onRefresh={controller.getData}>
+      <Content controller={controller} />
+    </RefreshableList>
+  );
+}

@@ -1,0 +1,84 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { loopbackServerForFile } from '../../../test/loopback-server';
+import { nav } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import FinishedView from './finished/finished.view';
+import LiveView from './live/live.view';
+import { matchesPage, myMatchJson, useStubRoutes } from './my-matches.fixtures';
+import UpcomingView from './upcoming/upcoming.view';
+
+vi.mock('../../widgets/lottie-player', () => ({
+  LottiePlayer: () => <div data-testid="animation" />,
+}));
+
+const server = loopbackServerForFile();
+
+// The page's origin differs from the loopback server's, so the browser asks first.
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'Authorization, Content-Type, Accept',
+};
+function reply(canned: { status?: number; json: unknown }) {
+  server.route('/api/matches/list/byteam', (request) =>
+    request.method === 'OPTIONS' ? { status: 204, headers: CORS } : { ...canned, headers: CORS },
+  );
+}
+
+beforeEach(() => {
+  useStubRoutes();
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  nav.resetForTests();
+});
+
+const TABS = [
+  ['Upcoming', UpcomingView, 'You haven’t joined any contests.'],
+  ['Live', LiveView, 'You haven’t joined any contests'],
+  ['Finished', FinishedView, 'You haven’t played any  contests.'],
+] as const;
+
+describe('the tabs with nothing to show', () => {
+  it.each(TABS)('%s: a failed request shows its panel', async (_name, View, text) => {
+    reply({ status: 500, json: {} });
+    render(<View />);
+    const panel = await screen.findByTestId('no-matches');
+    // Exact texts: the typographic apostrophe, and the finished tab's two spaces.
+    expect(panel.querySelectorAll('p')[0].textContent).toBe(text);
+    expect(panel.querySelectorAll('p')[1].textContent).toBe('Join contests for any of the upcoming matches.');
+  });
+
+  it.each(TABS)('%s: an empty list shows the same panel', async (_name, View, text) => {
+    reply(matchesPage([]));
+    render(<View />);
+    const panel = await screen.findByTestId('no-matches');
+    expect(panel.querySelectorAll('p')[0].textContent).toBe(text);
+  });
+});
+
+describe('MyMatchCard strip', () => {
+  it.each([
+    [{ user_joined: 0, match_teams: 2 }, ' Team 2'],
+    [{ user_joined: 3, match_teams: 0 }, 'Contest 3'],
+    [{ user_joined: 1, match_teams: 1 }, 'Contest 1 Team 1'],
+  ])('%j reads %j', async (counts, text) => {
+    reply(matchesPage([myMatchJson(1, counts)]));
+    render(<LiveView />);
+    expect((await screen.findByTestId('my-match-counts')).textContent).toBe(text);
+  });
+
+  it('finished cards show the winnings as sent; live cards none', async () => {
+    reply(matchesPage([myMatchJson(1, { total_winning_amount: null })]));
+    render(<FinishedView />);
+    expect(await screen.findByText('₹ null')).toBeTruthy();
+    cleanup();
+    registry.reset();
+    render(<LiveView />);
+    await screen.findByTestId('my-match-card');
+    expect(screen.queryByText(/₹/)).toBeNull();
+  });
+});
