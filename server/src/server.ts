@@ -1,8 +1,17 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.js';
+import { ConfigError, buildApp } from './app.js';
 import { isEmpty, openDb } from './db/index.js';
 import { seedAll } from './seed/index.js';
+import { optionsFromEnv } from './settings.js';
+
+function refuseToStart(err: unknown): never {
+  if (err instanceof ConfigError) {
+    console.error('The server cannot start:');
+    for (const problem of err.problems) console.error(`  - ${problem}`);
+  } else console.error(err);
+  process.exit(1);
+}
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DATA_DIR = join(SERVER_DIR, '.data');
@@ -12,8 +21,6 @@ const host = '127.0.0.1';
 const dbFile = resolve(process.env.PITCHVALE_DB ?? join(DATA_DIR, 'pitchvale.db'));
 const storageDir = resolve(process.env.PITCHVALE_STORAGE ?? join(DATA_DIR, 'storage'));
 const region = process.env.PITCHVALE_REGION?.trim().toUpperCase() || null;
-// Journeys and benchmarks sign the demo player in far more often than a person would.
-const otpLimit = process.env.PITCHVALE_OTP_LIMIT ? Number(process.env.PITCHVALE_OTP_LIMIT) : undefined;
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
   console.error(`PITCHVALE_PORT must be a port number, not "${process.env.PITCHVALE_PORT}"`);
@@ -24,29 +31,46 @@ if (region !== null && !/^[A-Z]{2,3}$/.test(region)) {
   process.exit(1);
 }
 
+let settings: ReturnType<typeof optionsFromEnv>;
+try {
+  settings = optionsFromEnv(process.env, { port, isTerminal: process.stdout.isTTY === true });
+} catch (err) {
+  refuseToStart(err);
+}
+
 const db = openDb(dbFile);
 if (isEmpty(db)) {
   seedAll(db, new Date());
   console.log(`Seeded a fresh database at ${dbFile}`);
 }
 
-const app = await buildApp({
-  dbFile,
-  storageDir,
-  region,
-  db,
-  // OTPs go to an interactive terminal only, so a redirected console never writes them to a file.
-  printOtp: process.stdout.isTTY === true,
-  otpRequestsPerWindow:
-    otpLimit !== undefined && Number.isInteger(otpLimit) && otpLimit > 0 ? otpLimit : undefined,
-  logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    ...settings,
+    dbFile,
+    storageDir,
+    region,
+    db,
+    logger: { level: process.env.PITCHVALE_LOG_LEVEL ?? 'warn' },
+  });
+} catch (err) {
+  db.close();
+  refuseToStart(err);
+}
 await app.listen({ port, host });
-console.log(`Pitchvale reference server on http://${host}:${port}`);
+const { config } = app;
+if (config.mode === 'demo') {
+  console.log('DEMO MODE, not for deployment: OTPs are in the replies, payments and Aadhaar codes are simulated.');
+}
+console.log(`Pitchvale reference server (${config.mode}) on http://${host}:${port}, public address ${config.publicUrl}`);
 console.log(`  database: ${dbFile}`);
 console.log(`  location stand-in reports region ${region ?? 'MH (not restricted)'}`);
-console.log('  demo sign-in: mobile 9876543210; the OTP is in the reply and printed on this console.');
-if (!process.stdout.isTTY) console.log('  (this console is not a terminal, so OTPs are not printed here)');
+console.log(`  OTP sender: ${config.otpSender.name}; payments: ${config.gateway.name}; Aadhaar: ${config.kycProvider.name}`);
+if (config.mode === 'demo') {
+  console.log('  demo sign-in: mobile 9876543210; the OTP is in the reply and printed on this console.');
+  if (!process.stdout.isTTY) console.log('  (this console is not a terminal, so OTPs are not printed here)');
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

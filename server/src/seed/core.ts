@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { saveBankAccount } from '../repositories/bank-accounts.js';
 
 /**
  * Core demo data, laid out around `now`: upcoming, live and finished matches with squads,
@@ -568,10 +569,21 @@ export function seedCore(db: DB, now: Date): void {
     `INSERT INTO nominees (user_id, nominee_name, nominee_mobile, nominee_pan, nominee_aadhar, created_at, updated_at)
      VALUES (?, 'Sunita Player', '9876500001', 'ABCPS1234K', '234567890123', ?, ?)`,
   ).run(demo, at(-100 * DAY), at(-100 * DAY));
-  db.prepare(
-    `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
-     VALUES (?, 'savings', '50100023456781', 'PVBK0001234', 1, ?, ?)`,
-  ).run(demo, at(-100 * DAY), at(-100 * DAY));
+  // Verified KYC and a long-standing payout account, so the demo player can withdraw.
+  saveBankAccount(db, {
+    userId: demo,
+    number: '50100023456781',
+    ifsc: 'PVBK0001234',
+    status: 1,
+    at: new Date(now.getTime() - 100 * DAY),
+  });
+  db.prepare('UPDATE users SET aadhar = ?, pan = ?, aadhar_verified_at = ?, pan_verified_at = ? WHERE id = ?').run(
+    '234512341234',
+    'ABCPD1234E',
+    at(-90 * DAY),
+    at(-90 * DAY),
+    demo,
+  );
 
   const people = buildPeople(r);
 

@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { currentBankAccount, saveBankAccount } from '../repositories/bank-accounts.js';
 import { financialYear } from '../services/dates.js';
 import { computeTds, depositBaseRupees } from '../services/tds.js';
 import {
@@ -304,12 +305,12 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
   const stamp = when.toISOString();
   const info = db
     .prepare(
-      `INSERT INTO withdrawals (user_id, account_id, amount, taxable, tds, payable, status, financial_year, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'PAID', ?, ?, ?)`,
+      `INSERT INTO withdrawals (user_id, account_id, account_number, account_ifsc, account_status, amount, taxable, tds,
+         payable, status, financial_year, created_at, updated_at)
+       SELECT user_id, account_id, account_number, account_ifsc, status, ?, ?, ?, ?, 'PAID', ?, ?, ?
+       FROM bank_accounts WHERE account_id = ? AND user_id = ?`,
     )
     .run(
-      userId,
-      accountId,
       amount * 100,
       taxable * 100,
       tds * 100,
@@ -317,6 +318,8 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
       financialYear(when),
       stamp,
       stamp,
+      accountId,
+      userId,
     );
   postLedger(db, {
     userId,
@@ -345,20 +348,16 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
   const userId = demo.id;
   db.transaction(() => {
     ensureWallet(db, userId, at(now, 160));
-    const acct = db
-      .prepare(
-        `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
-         VALUES (?, 'savings', '50100234567812', 'HDFC0001234', 1, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET updated_at = excluded.updated_at`,
-      )
-      .run(userId, at(now, 150).toISOString(), at(now, 150).toISOString());
-    const accountId =
-      Number(acct.lastInsertRowid) ||
-      (
-        db.prepare('SELECT account_id FROM bank_accounts WHERE user_id = ?').get(userId) as {
-          account_id: number;
-        }
-      ).account_id;
+    const accountId = (
+      currentBankAccount(db, userId) ??
+      saveBankAccount(db, {
+        userId,
+        number: '50100234567812',
+        ifsc: 'HDFC0001234',
+        status: 1,
+        at: at(now, 150),
+      })
+    ).account_id;
 
     creditBonus(db, userId, 100, { note: 'Welcome bonus', at: at(now, 158) });
     const topups: [number, number][] = [

@@ -21,7 +21,7 @@ export function isInNetwork(db: DB, rootId: number, memberId: number): boolean {
   const row = db
     .prepare(
       `WITH RECURSIVE up(id, parent_id, depth) AS (
-         SELECT id, parent_id, 0 FROM users WHERE id = ?
+         SELECT id, parent_id, 0 FROM users WHERE id = ? AND awaiting_first_sign_in = 0
          UNION ALL
          SELECT u.id, u.parent_id, up.depth + 1 FROM users u JOIN up ON u.id = up.parent_id
          WHERE up.depth < ?

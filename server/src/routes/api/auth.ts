@@ -1,9 +1,11 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
 import { bearerToken, findSession, issueToken } from '../../plugins/auth.js';
 import { error, fail, ok } from '../../lib/reply.js';
 import { EMAIL_PATTERN, MOBILE_PATTERN, formFields, optionalText } from '../../lib/validate.js';
+import { markProven, removeUnprovenAccounts } from '../../repositories/users.js';
+import { takeRate } from '../../services/rate-limit.js';
 import { ensureWallet } from '../../services/wallet.js';
 
 export const OTP_TTL_MS = 5 * 60_000;
@@ -13,9 +15,30 @@ export const OTP_REQUESTS_PER_WINDOW = 10;
 const OTP_WINDOW_MS = 15 * 60_000;
 export const APP_LATEST_VERSION = '1.0.6';
 
-function otpHash(mobile: string, code: string): string {
-  return createHash('sha256').update(`${mobile}:${code}`).digest('hex');
+/** Codes are kept as an HMAC under a server key: a copied database alone cannot test guesses. */
+function otpHash(key: Buffer, mobile: string, code: string): string {
+  return createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
 }
+
+/** Per-address and overall counts for one kind of request; the index of the limit that refused, or null. */
+function overLimit(app: FastifyInstance, kind: string, ip: string, now: Date): 'address' | 'overall' | null {
+  const { perAddress, overall } = app.config.limits;
+  const refused = takeRate(
+    app.db,
+    kind,
+    [
+      { subject: `ip:${ip}`, limit: perAddress },
+      { subject: '*', limit: overall },
+    ],
+    now,
+  );
+  return refused === null ? null : refused === 0 ? 'address' : 'overall';
+}
+
+const BUSY_MESSAGE = {
+  address: 'Too many requests from your network. Please try again in a few minutes.',
+  overall: 'We are receiving too many requests right now. Please try again in a few minutes.',
+};
 
 function sameHash(a: string, b: string): boolean {
   const x = Buffer.from(a, 'hex');
@@ -45,10 +68,6 @@ function userData(db: DB, userId: number) {
     .get(userId);
 }
 
-function maskMobile(mobile: string): string {
-  return `${mobile.slice(0, 2)}******${mobile.slice(-2)}`;
-}
-
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -57,19 +76,23 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const mobile = (fields.mobile ?? '').trim();
     // "error" replies carry no "otp", so the app shows their message as it stands.
     if (!MOBILE_PATTERN.test(mobile)) return error('Please enter a valid 10-digit mobile number');
+    const now = app.config.now();
+    // Counted before the number is looked up, so probing which numbers exist is throttled too.
+    const busy = overLimit(app, 'sendotp', request.ip, now);
+    if (busy) return error(BUSY_MESSAGE[busy]);
     const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as
       UserRow | undefined;
     if (!user) return error('This mobile number is not registered. Please sign up first.');
     if (user.status !== 'active') return error('This account is not active. Please contact the helpdesk.');
 
-    const now = app.config.now();
     const recent = db
       .prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?')
       .get(mobile, new Date(now.getTime() - OTP_WINDOW_MS).toISOString()) as { n: number };
-    if (recent.n >= app.config.otpRequestsPerWindow)
+    if (recent.n >= app.config.limits.otpPerNumber)
       return fail('Too many OTP requests. Please try again in a few minutes.');
 
-    const code = String(randomInt(100_000, 1_000_000));
+    const review = app.config.review?.mobile === mobile ? app.config.review : null;
+    const code = review ? review.otp : String(randomInt(100_000, 1_000_000));
     db.transaction(() => {
       // Only the newest code counts.
       db.prepare('UPDATE otps SET consumed_at = ? WHERE mobile = ? AND consumed_at IS NULL').run(
@@ -80,16 +103,23 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         'INSERT INTO otps (mobile, code_hash, attempts, expires_at, created_at) VALUES (?, ?, 0, ?, ?)',
       ).run(
         mobile,
-        otpHash(mobile, code),
+        otpHash(app.config.otpKey, mobile, code),
         new Date(now.getTime() + OTP_TTL_MS).toISOString(),
         now.toISOString(),
       );
     })();
-    if (app.config.printOtp) {
-      // Straight to the terminal, outside the request log.
-      process.stdout.write(`\n  OTP for ${maskMobile(mobile)}: ${code}  (valid 5 minutes)\n\n`);
+    // A reviewer receives no text message; the code was handed over with the review settings.
+    if (!review) {
+      try {
+        await app.config.otpSender.send(mobile, code);
+      } catch (err) {
+        request.log.error({ sender: app.config.otpSender.name, err: (err as Error).message }, 'OTP not sent');
+        return fail('The OTP could not be sent. Please try again.');
+      }
     }
-    return { status: 'success', message: 'OTP sent successfully', otp: code, data: null };
+    // The app takes a present "otp" as the sign of success, so strict mode sends an empty one.
+    const otp = app.config.mode === 'demo' ? code : '';
+    return { status: 'success', message: 'OTP sent successfully', otp, data: null };
   });
 
   app.post('/login/otp', async (request) => {
@@ -100,6 +130,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     if (!MOBILE_PATTERN.test(mobile)) return fail('Please enter a valid 10-digit mobile number');
     if (!/^\d{6}$/.test(code)) return fail('Invalid OTP');
     const now = app.config.now();
+    const busy = overLimit(app, 'login', request.ip, now);
+    if (busy) return fail(BUSY_MESSAGE[busy]);
 
     // No await between reading the code and counting the try, so parallel guesses cannot overrun the limit.
     return db.transaction(() => {
@@ -111,7 +143,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       if (!row) return fail('No active OTP for this number. Please request a new OTP.');
       if (row.expires_at <= now.toISOString()) return fail('OTP has expired. Please request a new OTP.');
       if (row.attempts >= OTP_MAX_TRIES) return fail('Too many wrong attempts. Please request a new OTP.');
-      if (!sameHash(row.code_hash, otpHash(mobile, code))) {
+      if (!sameHash(row.code_hash, otpHash(app.config.otpKey, mobile, code))) {
         const attempts = row.attempts + 1;
         db.prepare('UPDATE otps SET attempts = ? WHERE id = ?').run(attempts, row.id);
         const left = OTP_MAX_TRIES - attempts;
@@ -126,6 +158,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         UserRow | undefined;
       if (!user || user.status !== 'active')
         return fail('This account is not active. Please contact the helpdesk.');
+      markProven(db, user.id);
       const token = issueToken(db, user.id, now, fcmToken || null);
       return {
         status: 'success',
@@ -146,6 +179,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const stateRaw = (fields.state_id ?? '').trim();
     const dobRaw = (fields.dob ?? '').trim();
     const now = app.config.now();
+    const busy = overLimit(app, 'register', request.ip, now);
+    if (busy) return error(BUSY_MESSAGE[busy]);
+    // Frees numbers and e-mails held by registrations nobody ever signed in to.
+    removeUnprovenAccounts(db, now);
 
     const errors: Record<string, string[]> = {};
     const add = (key: string, message: string) => (errors[key] ??= []).push(message);
@@ -205,8 +242,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     const userId = db.transaction(() => {
       const info = db
         .prepare(
-          `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, state_id, created_at, updated_at)
-           VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?)`,
+          `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, state_id,
+             awaiting_first_sign_in, created_at, updated_at)
+           VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, 1, ?, ?)`,
         )
         .run(
           randomBytes(8).toString('hex'),

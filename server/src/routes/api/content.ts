@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../../lib/reply.js';
 import { formFields, requireText, startOffset } from '../../lib/validate.js';
+import { publicRoot } from '../../lib/format.js';
 import { authenticate } from '../../plugins/auth.js';
-import { publicBase } from './payments.js';
 
 export const SHORTS_PAGE_SIZE = 10;
 
@@ -48,7 +48,7 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
       )
       .all(SHORTS_PAGE_SIZE, start);
     return ok({ data: rows, recordsTotal: total, recordsFiltered: total }, 'Shorts', {
-      filepath: `${publicBase(request)}/assets/shorts`,
+      filepath: `${publicRoot(request)}/assets/shorts`,
     });
   });
 }

@@ -110,23 +110,24 @@ export default async function levelRoutes(app: FastifyInstance): Promise<void> {
     const me = request.userId;
     const asked = optionalInt(fields, 'userid', { label: 'User id', min: 0, max: 2_147_483_647 }) ?? 0;
     const memberId = asked === 0 ? me : asked;
-    // Players see only their own network, never another branch of the tree.
+    // Players see only their own network, never another branch of the tree. Accounts nobody has signed
+    // in to yet are no one's recruits.
     if (!isInNetwork(db, me, memberId)) return fail('This member is not in your network');
     const rows = db
       .prepare(
         `WITH RECURSIVE below(root, id, depth) AS (
-           SELECT c.id, c.id, 0 FROM users c WHERE c.parent_id = ? AND c.status = 'active'
+           SELECT c.id, c.id, 0 FROM users c WHERE c.parent_id = ? AND c.status = 'active' AND c.awaiting_first_sign_in = 0
            UNION ALL
            SELECT below.root, u.id, below.depth + 1 FROM users u JOIN below ON u.parent_id = below.id
-           WHERE u.status = 'active' AND below.depth < ?
+           WHERE u.status = 'active' AND u.awaiting_first_sign_in = 0 AND below.depth < ?
          )
          SELECT u.id, u.userkey, u.type, u.parent_id, u.name, u.user_logo, u.email, u.mobile, u.profile_image,
                 u.referral_code, u.email_verified_at, u.status, u.created_at, u.updated_at,
                 (SELECT COUNT(*) FROM below b WHERE b.root = u.id AND b.depth > 0) AS total_child_user,
                 (SELECT COUNT(*) FROM below b JOIN users x ON x.id = b.id
                    WHERE b.root = u.id AND b.depth > 0 AND x.referral_code IS NOT NULL) AS total_active_user,
-                (SELECT COUNT(*) FROM users d WHERE d.parent_id = u.id AND d.status = 'active') AS level1_count
-         FROM users u WHERE u.parent_id = ? AND u.status = 'active' ORDER BY u.created_at, u.id`,
+                (SELECT COUNT(*) FROM users d WHERE d.parent_id = u.id AND d.status = 'active' AND d.awaiting_first_sign_in = 0) AS level1_count
+         FROM users u WHERE u.parent_id = ? AND u.status = 'active' AND u.awaiting_first_sign_in = 0 ORDER BY u.created_at, u.id`,
       )
       .all(memberId, MAX_NETWORK_DEPTH, memberId) as MemberRow[];
     const direct = memberId === me;

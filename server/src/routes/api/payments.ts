@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { error, fail, ok } from '../../lib/reply.js';
 import { FieldError, formFields, requireText } from '../../lib/validate.js';
 import { authenticate } from '../../plugins/auth.js';
+import { restrictedStateMessage, restrictedStateOf } from '../../repositories/users.js';
 import {
   MAX_TOPUP_RUPEES,
   MIN_TOPUP_RUPEES,
@@ -18,11 +19,6 @@ const ORDER_ID_RULE = {
   pattern: /^PV[0-9A-F]{20}$/,
   patternMessage: 'Unknown order',
 };
-
-/** Address of this server as the app reached it, so the payment link works from wherever it runs. */
-export function publicBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 function ownOrder(request: FastifyRequest, orderId: string): PaymentOrder {
   const order = findOrder(request.server.db, orderId);
@@ -53,6 +49,8 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       patternMessage: 'Enter the amount in whole rupees',
     });
     const amount = Number(text);
+    const restricted = restrictedStateOf(db, request.userId);
+    if (restricted) return error(restrictedStateMessage(restricted));
     if (amount < MIN_TOPUP_RUPEES) return error(`The minimum top-up is ₹${MIN_TOPUP_RUPEES}`);
     if (amount > MAX_TOPUP_RUPEES) return error(`The maximum top-up is ₹${MAX_TOPUP_RUPEES}`);
     const now = app.config.now().toISOString();
@@ -78,7 +76,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       app.config.now().toISOString(),
       order.order_id,
     );
-    const upiurl = `${publicBase(request)}/gateway/pay/${order.order_id}`;
+    const upiurl = app.config.gateway.paymentLink(order.order_id, order.amount);
     const message = 'Payment link created';
     return ok({ orderId: order.order_id, upiurl }, message, { upiurl, api_response: { message } });
   });

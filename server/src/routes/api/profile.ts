@@ -2,22 +2,18 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { error, ok } from '../../lib/reply.js';
+import { error, fail, ok } from '../../lib/reply.js';
 import { MOBILE_PATTERN, formFields, requireText } from '../../lib/validate.js';
 import { authenticate } from '../../plugins/auth.js';
 import { levelTotalsPaise } from '../../services/levels.js';
-import { readMultipart, saveGenerated } from '../../services/uploads.js';
+import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../services/uploads.js';
 import { formatRupees } from '../../services/wallet.js';
-import { AADHAAR_PATTERN, PAN_PATTERN, kycDir } from './kyc.js';
+import { AADHAAR_PATTERN, PAN_PATTERN, kycDir, profileDir } from '../../lib/identity.js';
+import { settleBeforeDeletion } from '../../services/account-deletion.js';
 
 export const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 const NAME_PATTERN = /^[\p{L}][\p{L} .'-]*$/u;
 const DOB_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Directory of a player's public profile pictures, the one the storage route serves. */
-export function profileDir(storageDir: string, userkey: string): string {
-  return join(storageDir, 'user', userkey, 'profile');
-}
 
 /** A real calendar date at least 18 years before `now`, or a message saying what is wrong. */
 export function checkDob(dob: string, now: Date): string | null {
@@ -62,11 +58,32 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   });
 
   app.post('/update/profile', { preHandler: authenticate }, async (request) => {
+    const userId = request.userId;
+    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
+      userkey: string;
+      profile_image: string | null;
+    };
+    const dir = profileDir(app.config.storageDir, user.userkey);
     const form = await readMultipart(request, {
       files: { profile_image: ['jpg', 'png', 'webp'] },
       maxFileBytes: PROFILE_IMAGE_MAX_BYTES,
+      dir,
       label: () => 'Profile image',
+      beforeFirstFile: () => uploadQuota(app, userId),
     });
+    try {
+      return saveProfile(form, userId, user, dir);
+    } finally {
+      form.discard();
+    }
+  });
+
+  const saveProfile = (
+    form: MultipartForm,
+    userId: number,
+    user: { profile_image: string | null },
+    dir: string,
+  ) => {
     const f = (name: string) => (form.fields[name] ?? '').trim();
     const name = f('name').replace(/\s+/g, ' ');
     const address = f('address');
@@ -100,14 +117,8 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
         return error('Nominee PAN must look like ABCDE1234F');
     }
 
-    const userId = request.userId;
-    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
-      userkey: string;
-      profile_image: string | null;
-    };
-    const dir = profileDir(app.config.storageDir, user.userkey);
     const image = form.files.get('profile_image');
-    const newImage = image ? saveGenerated(dir, image) : null;
+    const newImage = image ? saveGenerated(image) : null;
     const stamp = now.toISOString();
     try {
       db.transaction(() => {
@@ -135,7 +146,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       { name, address: address || null, dob: dob || null, profile_image: newImage ?? user.profile_image },
       'Profile updated successfully',
     );
-  });
+  };;
 
   // The account is anonymised rather than removed: its ledger rows stay for the accounts.
   app.post('/user/account/delete', { preHandler: authenticate }, async (request) => {
@@ -146,15 +157,18 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       userkey: string;
       profile_image: string | null;
     };
-    const stamp = app.config.now().toISOString();
-    db.transaction(() => {
+    const now = app.config.now();
+    const stamp = now.toISOString();
+    const outcome = db.transaction(() => {
+      // Refunds made here stay even when the deletion is then refused.
+      const settled = settleBeforeDeletion(db, userId, now);
+      if (!settled.ok) return settled;
       db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(
         userId,
         reason,
         stamp,
       );
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM bank_accounts WHERE user_id = ?').run(userId);
       db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
       db.prepare('DELETE FROM kyc_records WHERE user_id = ?').run(userId);
       db.prepare('DELETE FROM aadhar_otps WHERE user_id = ?').run(userId);
@@ -165,7 +179,10 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
            reg_image = NULL, user_logo = NULL, aadhar_verified_at = NULL, pan_verified_at = NULL, updated_at = ?
          WHERE id = ?`,
       ).run(`deleted-${userId}-${randomBytes(4).toString('hex')}`, stamp, userId);
+      return settled;
     })();
+    // "fail": the app does not read this reply, and anything else would read as done.
+    if (!outcome.ok) return fail(outcome.message);
     rmSync(kycDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
     rmSync(profileDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
     return ok(null, 'Your account has been deleted.');

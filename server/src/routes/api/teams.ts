@@ -5,7 +5,9 @@ import { pointsText, publicRoot, sideLogoUrl } from '../../lib/format.js';
 import { getMatch, getSides, isOpenForEntries } from '../../lib/match-state.js';
 import { fail, ok } from '../../lib/reply.js';
 import { FieldError, formFields, optionalInt, requireInt, type Fields } from '../../lib/validate.js';
-import { joinContestTx } from './contests.js';
+import { isExpert } from '../../repositories/users.js';
+import { multipartFailure } from '../../services/uploads.js';
+import { joinContestTx } from '../../services/contest-entry.js';
 
 export const TEAM_SIZE = 11;
 export const ROLE_MIN = 1;
@@ -68,13 +70,17 @@ const MULTIPLIER: Record<PlayerType, number> = { Captain: 2, 'Vice Captain': 1.5
 async function saveFields(request: FastifyRequest): Promise<Fields> {
   if (!request.isMultipart()) return formFields(request);
   const out: Fields = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new FieldError('Files are not accepted when saving a team');
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new FieldError('Files are not accepted when saving a team');
+      }
+      if (part.fieldname in out) throw new FieldError(`The field "${part.fieldname}" must be sent once`);
+      out[part.fieldname] = String(part.value ?? '');
     }
-    if (part.fieldname in out) throw new FieldError(`The field "${part.fieldname}" must be sent once`);
-    out[part.fieldname] = String(part.value ?? '');
+  } catch (err) {
+    throw multipartFailure(err);
   }
   return out;
 }
@@ -363,7 +369,11 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     return ok({ recordsTotal: data.length, recordsFiltered: data.length, data }, 'Team list');
   };
   app.post('/team/list', { preHandler: authenticate }, listTeams('created_by = @user AND team_type = 1'));
-  app.post('/expert/team/list', { preHandler: authenticate }, listTeams('team_type = 2'));
+  app.post(
+    '/expert/team/list',
+    { preHandler: authenticate },
+    listTeams("team_type = 2 AND created_by IN (SELECT id FROM users WHERE type = 'expert')"),
+  );
 
   const loadTeam = (request: FastifyRequest): { team: TeamRow } | { refusal: ReturnType<typeof fail> } => {
     const fields = formFields(request);
@@ -406,6 +416,8 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const contestId = optionalInt(fields, 'contest_id', { label: 'Contest', min: 1 });
     const entries = playerFields(fields);
     const userId = request.userId;
+    // An expert team shows in every player's expert list, so only experts may publish one.
+    if (teamType === 2 && !isExpert(db, userId)) return fail('Only experts can publish expert teams');
     const now = app.config.now();
     return runSave(db, () => {
       const checked = checkTeam(db, matchId, entries, now);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
 import { authenticate } from '../../plugins/auth.js';
 import { fail, ok } from '../../lib/reply.js';
+import { currentBankAccount } from '../../repositories/bank-accounts.js';
 
 const USER_COLUMNS = `id, userkey, type, parent_id, name, user_logo, email, mobile, dob, gst, aadhar, pan, address,
   profile_image, aadhar_image, pan_image, reg_image, referral_code, email_verified_at, aadhar_verified_at,
@@ -18,12 +19,7 @@ export function userProfile(db: DB, userId: number): Record<string, unknown> | n
        FROM nominees WHERE user_id = ?`,
     )
     .get(userId);
-  const bank = db
-    .prepare(
-      `SELECT account_id, user_id, type, account_number, account_ifsc, status, created_at, updated_at
-       FROM bank_accounts WHERE user_id = ?`,
-    )
-    .get(userId);
+  const bank = currentBankAccount(db, userId);
   return { ...user, nominee: nominee ?? null, bank_account: bank ?? null };
 }
 

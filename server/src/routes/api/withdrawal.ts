@@ -5,17 +5,20 @@ import { authenticate } from '../../plugins/auth.js';
 import { computeTds, depositBaseRupees } from '../../services/tds.js';
 import { financialYear } from '../../services/dates.js';
 import { formatRupees, getBalancesPaise, postLedger } from '../../services/wallet.js';
-import { bankAccountJson, findBankAccount } from './kyc.js';
+import { bankAccountJson, currentBankAccount } from '../../repositories/bank-accounts.js';
+import { kycStateOf } from '../../repositories/users.js';
 
 export const MIN_WITHDRAWAL_RUPEES = 100;
 export const MAX_WITHDRAWAL_RUPEES = 100_000;
+/** How long a changed bank account waits before it can be paid to. */
+export const BANK_CHANGE_WAIT_MS = 24 * 3_600_000;
 
 export default async function withdrawalRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
 
   app.post('/withdrawal/total/amount', { preHandler: authenticate }, async (request) => {
     const userId = request.userId;
-    const account = findBankAccount(db, userId);
+    const account = currentBankAccount(db, userId);
     return ok(
       {
         // Only winnings can be paid out; deposits and bonus stay for play.
@@ -39,20 +42,35 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
     const userId = request.userId;
     const now = app.config.now();
     const outcome = db.transaction(() => {
-      const account = findBankAccount(db, userId);
+      const account = currentBankAccount(db, userId);
       if (!account) return { refused: 'Please add a bank account before withdrawing' } as const;
+      const kyc = kycStateOf(db, userId);
+      if (!kyc.aadhar_verified_at || !kyc.pan)
+        return { refused: 'Please complete your KYC (verified Aadhaar and PAN) before withdrawing' } as const;
+      // A new payout account waits a day, so whoever changed it cannot withdraw at once.
+      const openAt = Date.parse(account.created_at) + BANK_CHANGE_WAIT_MS;
+      if (now.getTime() < openAt) {
+        const hours = Math.ceil((openAt - now.getTime()) / 3_600_000);
+        return {
+          refused: `Your bank account was changed recently. For your safety, withdrawals open 24 hours after a change (in about ${hours} ${hours === 1 ? 'hour' : 'hours'}).`,
+        } as const;
+      }
       const winnings = getBalancesPaise(db, userId).winnings;
       if (amount * 100 > winnings) return { refused: 'Insufficient winning balance' } as const;
       const { taxable, tds, payable } = computeTds(amount, depositBaseRupees(db, userId));
       const stamp = now.toISOString();
       const info = db
         .prepare(
-          `INSERT INTO withdrawals (user_id, account_id, amount, taxable, tds, payable, status, financial_year, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
+          `INSERT INTO withdrawals (user_id, account_id, account_number, account_ifsc, account_status, amount, taxable,
+             tds, payable, status, financial_year, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
         )
         .run(
           userId,
           account.account_id,
+          account.account_number,
+          account.account_ifsc,
+          account.status,
           amount * 100,
           taxable * 100,
           tds * 100,
