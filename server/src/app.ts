@@ -123,7 +123,8 @@ export function strictProblems(options: BuildOptions): string[] {
   else if (!url || url.protocol !== 'https:') problems.push('PITCHVALE_PUBLIC_URL must be an https address');
   if (!options.otpKey || options.otpKey.length < 32)
     problems.push('PITCHVALE_OTP_KEY is not set (at least 32 random bytes, hex or base64)');
-  if (!options.otpSender) problems.push('PITCHVALE_OTP_SENDER is not set (console, file, or an SMS provider)');
+  if (!options.otpSender)
+    problems.push('PITCHVALE_OTP_SENDER is not set (console, file, or an SMS provider)');
   if (!options.gateway?.verifyCallback)
     problems.push('PITCHVALE_GATEWAY_URL and PITCHVALE_GATEWAY_SECRET are not set (the payment gateway)');
   if (!options.kycProvider || options.kycProvider === simulatedKycProvider)
@@ -200,21 +201,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => clearInterval(timer));
   if (!options.db) app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
-    if (err instanceof FieldError)
-      return reply.code(200).send({ status: 'fail', message: err.message, data: null });
-    // A body its schema refuses is answered like any refused field.
-    if (err.validation)
-      return reply.code(200).send({ status: 'fail', message: validationMessage(err), data: null });
-    const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (code === 500) {
-      request.log.error({ err }, 'request failed');
-      return reply
-        .code(500)
-        .send({ status: 'fail', message: 'Something went wrong, please try again later' });
-    }
-    return reply.code(code).send({ status: 'fail', message: clientMessage(err, code) });
-  });
+  app.setErrorHandler(
+    (err: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
+      if (err instanceof FieldError)
+        return reply.code(200).send({ status: 'fail', message: err.message, data: null });
+      // A body its schema refuses is answered like any refused field.
+      if (err.validation)
+        return reply.code(200).send({ status: 'fail', message: validationMessage(err), data: null });
+      const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      if (code === 500) {
+        request.log.error({ err }, 'request failed');
+        return reply
+          .code(500)
+          .send({ status: 'fail', message: 'Something went wrong, please try again later' });
+      }
+      return reply.code(code).send({ status: 'fail', message: clientMessage(err, code) });
+    },
+  );
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'fail', message: 'Not found' }));
 
   await app.register(cors, {

@@ -61,12 +61,18 @@ try {
 await app.listen({ port, host });
 const { config } = app;
 if (config.mode === 'demo') {
-  console.log('DEMO MODE, not for deployment: OTPs are in the replies, payments and Aadhaar codes are simulated.');
+  console.log(
+    'DEMO MODE, not for deployment: OTPs are in the replies, payments and Aadhaar codes are simulated.',
+  );
 }
-console.log(`Pitchvale reference server (${config.mode}) on http://${host}:${port}, public address ${config.publicUrl}`);
+console.log(
+  `Pitchvale reference server (${config.mode}) on http://${host}:${port}, public address ${config.publicUrl}`,
+);
 console.log(`  database: ${dbFile}`);
 console.log(`  location stand-in reports region ${region ?? 'MH (not restricted)'}`);
-console.log(`  OTP sender: ${config.otpSender.name}; payments: ${config.gateway.name}; Aadhaar: ${config.kycProvider.name}`);
+console.log(
+  `  OTP sender: ${config.otpSender.name}; payments: ${config.gateway.name}; Aadhaar: ${config.kycProvider.name}`,
+);
 if (config.mode === 'demo') {
   console.log('  demo sign-in: mobile 9876543210; the OTP is in the reply and printed on this console.');
   if (!process.stdout.isTTY) console.log('  (this console is not a terminal, so OTPs are not printed here)');

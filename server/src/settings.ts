@@ -9,7 +9,10 @@ type Env = Record<string, string | undefined>;
 function readKey(env: Env, name: string, problems: string[]): Buffer | null {
   const text = env[name]?.trim();
   if (!text) return null;
-  const key = /^[0-9a-fA-F]+$/.test(text) && text.length % 2 === 0 ? Buffer.from(text, 'hex') : Buffer.from(text, 'base64');
+  const key =
+    /^[0-9a-fA-F]+$/.test(text) && text.length % 2 === 0
+      ? Buffer.from(text, 'hex')
+      : Buffer.from(text, 'base64');
   if (key.length < 32) {
     problems.push(`${name} must hold at least 32 bytes (64 hex digits or base64)`);
     return null;
@@ -42,12 +45,15 @@ export function optionsFromEnv(
     problems.push(`PITCHVALE_MODE must be demo or strict, not "${modeText}"`);
   const mode: Mode = modeText === 'strict' ? 'strict' : 'demo';
 
-  const publicUrl = env.PITCHVALE_PUBLIC_URL?.trim() || (mode === 'demo' ? `http://127.0.0.1:${context.port}` : '');
+  const publicUrl =
+    env.PITCHVALE_PUBLIC_URL?.trim() || (mode === 'demo' ? `http://127.0.0.1:${context.port}` : '');
   if (publicUrl) {
     try {
       const url = new URL(publicUrl);
       if (url.pathname !== '/' || url.search || url.hash)
-        problems.push('PITCHVALE_PUBLIC_URL must be a scheme, host and port only, like https://play.example.com');
+        problems.push(
+          'PITCHVALE_PUBLIC_URL must be a scheme, host and port only, like https://play.example.com',
+        );
     } catch {
       problems.push(`PITCHVALE_PUBLIC_URL is not an address: "${publicUrl}"`);
     }
@@ -79,7 +85,8 @@ export function optionsFromEnv(
   const gatewaySecret = env.PITCHVALE_GATEWAY_SECRET?.trim();
   let gateway: BuildOptions['gateway'];
   if (gatewayUrl || gatewaySecret) {
-    if (!gatewayUrl || !/^https:\/\//.test(gatewayUrl)) problems.push('PITCHVALE_GATEWAY_URL must be an https address');
+    if (!gatewayUrl || !/^https:\/\//.test(gatewayUrl))
+      problems.push('PITCHVALE_GATEWAY_URL must be an https address');
     else if (!gatewaySecret || gatewaySecret.length < 32)
       problems.push('PITCHVALE_GATEWAY_SECRET must be at least 32 characters');
     else gateway = signedCallbackGateway(gatewayUrl, gatewaySecret);

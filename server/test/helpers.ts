@@ -86,7 +86,13 @@ export async function startTestServer(
     otpSender: { name: 'test', send: (mobile, code) => void sentCodes.push({ mobile, code }) },
     ...build,
     // Suites sign in far more often than one person from one address would.
-    limits: { otpPerNumber: 1000, perAddress: 10_000, overall: 100_000, uploadsPerHour: 1000, ...build.limits },
+    limits: {
+      otpPerNumber: 1000,
+      perAddress: 10_000,
+      overall: 100_000,
+      uploadsPerHour: 1000,
+      ...build.limits,
+    },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -112,7 +118,9 @@ export async function startTestServer(
     const sent = await post('/api/sendotp', { mobile });
     if (sent.json?.status !== 'success') throw new Error(`OTP refused: ${JSON.stringify(sent.json)}`);
     // Strict replies carry no code; the sender caught it.
-    const code = sent.json.otp ? String(sent.json.otp) : sentCodes.filter((c) => c.mobile === mobile).at(-1)?.code;
+    const code = sent.json.otp
+      ? String(sent.json.otp)
+      : sentCodes.filter((c) => c.mobile === mobile).at(-1)?.code;
     const login = await post('/api/login/otp', {
       mobile,
       otp: String(code),

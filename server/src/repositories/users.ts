@@ -3,7 +3,9 @@ import type { DB } from '../db/index.js';
 /** The name of the player's registered state when paid play is not offered there, else null. */
 export function restrictedStateOf(db: DB, userId: number): string | null {
   const row = db
-    .prepare('SELECT s.name FROM users u JOIN states s ON s.id = u.state_id WHERE u.id = ? AND s.restricted = 1')
+    .prepare(
+      'SELECT s.name FROM users u JOIN states s ON s.id = u.state_id WHERE u.id = ? AND s.restricted = 1',
+    )
     .get(userId) as { name: string } | undefined;
   return row?.name ?? null;
 }
@@ -25,9 +27,8 @@ export function kycStateOf(db: DB, userId: number): KycState {
 /** Self-registered accounts nobody signed in to within a day, removed with everything they hold. */
 export function removeUnprovenAccounts(db: DB, now: Date): number {
   const dayAgo = new Date(now.getTime() - 86_400_000).toISOString();
-  return db
-    .prepare('DELETE FROM users WHERE awaiting_first_sign_in = 1 AND created_at <= ?')
-    .run(dayAgo).changes;
+  return db.prepare('DELETE FROM users WHERE awaiting_first_sign_in = 1 AND created_at <= ?').run(dayAgo)
+    .changes;
 }
 
 /** The first OTP sign-in proves the account. */

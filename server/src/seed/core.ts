@@ -577,13 +577,9 @@ export function seedCore(db: DB, now: Date): void {
     status: 1,
     at: new Date(now.getTime() - 100 * DAY),
   });
-  db.prepare('UPDATE users SET aadhar = ?, pan = ?, aadhar_verified_at = ?, pan_verified_at = ? WHERE id = ?').run(
-    '234512341234',
-    'ABCPD1234E',
-    at(-90 * DAY),
-    at(-90 * DAY),
-    demo,
-  );
+  db.prepare(
+    'UPDATE users SET aadhar = ?, pan = ?, aadhar_verified_at = ?, pan_verified_at = ? WHERE id = ?',
+  ).run('234512341234', 'ABCPD1234E', at(-90 * DAY), at(-90 * DAY), demo);
 
   const people = buildPeople(r);
 

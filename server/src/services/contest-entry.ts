@@ -84,4 +84,3 @@ export function joinContestTx(
     .run(contestId, matchId, userId, teamId, contest.contest_amount, stamp, stamp);
   return { ok: true, entryId: Number(info.lastInsertRowid) };
 }
-

@@ -30,5 +30,7 @@ export function takeRate(
 
 /** Forgets counts older than a day. */
 export function pruneRates(db: DB, now: Date): void {
-  db.prepare('DELETE FROM rate_events WHERE created_at < ?').run(new Date(now.getTime() - 86_400_000).toISOString());
+  db.prepare('DELETE FROM rate_events WHERE created_at < ?').run(
+    new Date(now.getTime() - 86_400_000).toISOString(),
+  );
 }

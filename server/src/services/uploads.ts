@@ -53,7 +53,8 @@ export function multipartFailure(err: unknown, maxFileBytes?: number): Error {
   const code = (err as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE' && maxFileBytes)
     return new FieldError(`Files must be at most ${Math.round(maxFileBytes / 1048576)} MB`);
-  if (typeof code === 'string' && code.startsWith('FST_')) return new FieldError('The upload could not be read');
+  if (typeof code === 'string' && code.startsWith('FST_'))
+    return new FieldError('The upload could not be read');
   if (typeof code === 'string' && /^E[A-Z]+$/.test(code)) return err as Error;
   return new MalformedBody();
 }

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
 import { authenticate } from '../../plugins/auth.js';
 import { istString, publicRoot, rupees, rupeesText } from '../../lib/format.js';
-import { MATCH_COMPLETED, MATCH_LIVE, getMatch, isOpenForEntries } from '../../lib/match-state.js';
-import { error, fail, ok } from '../../lib/reply.js';
+import { MATCH_COMPLETED, MATCH_LIVE, getMatch } from '../../lib/match-state.js';
+import { fail, ok } from '../../lib/reply.js';
 import { formFields, requireInt, startOffset } from '../../lib/validate.js';
 import { CONTEST_SELECT, joinContestTx, type ContestRow } from '../../services/contest-entry.js';
 

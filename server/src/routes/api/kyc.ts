@@ -1,9 +1,13 @@
 import { join } from 'node:path';
 import { rmSync } from 'node:fs';
-import { ACCOUNT_NUMBER_PATTERN, AADHAAR_PATTERN, IFSC_PATTERN, PAN_PATTERN, kycDir } from '../../lib/identity.js';
-import { FieldError } from '../../lib/validate.js';
+import {
+  ACCOUNT_NUMBER_PATTERN,
+  AADHAAR_PATTERN,
+  IFSC_PATTERN,
+  PAN_PATTERN,
+  kycDir,
+} from '../../lib/identity.js';
 import { bankAccountJson, saveBankAccount } from '../../repositories/bank-accounts.js';
-import { takeRate } from '../../services/rate-limit.js';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
 import { error, ok } from '../../lib/reply.js';
@@ -151,7 +155,10 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     try {
       ids = await app.config.kycProvider.requestOtp(user.aadhar);
     } catch (err) {
-      request.log.error({ provider: app.config.kycProvider.name, err: (err as Error).message }, 'Aadhaar OTP');
+      request.log.error(
+        { provider: app.config.kycProvider.name, err: (err as Error).message },
+        'Aadhaar OTP',
+      );
       return error('The Aadhaar service is not answering. Please try again later.');
     }
     const { requestId, transactionId } = ids;
@@ -209,7 +216,10 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     try {
       matches = await app.config.kycProvider.verifyOtp({ requestId, transactionId, otp });
     } catch (err) {
-      request.log.error({ provider: app.config.kycProvider.name, err: (err as Error).message }, 'Aadhaar verify');
+      request.log.error(
+        { provider: app.config.kycProvider.name, err: (err as Error).message },
+        'Aadhaar verify',
+      );
       return error('The Aadhaar service is not answering. Please try again later.');
     }
     const outcome = db.transaction((): Outcome => {

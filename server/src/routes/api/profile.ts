@@ -146,7 +146,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       { name, address: address || null, dob: dob || null, profile_image: newImage ?? user.profile_image },
       'Profile updated successfully',
     );
-  };;
+  };
 
   // The account is anonymised rather than removed: its ledger rows stay for the accounts.
   app.post('/user/account/delete', { preHandler: authenticate }, async (request) => {
