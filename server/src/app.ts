@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDb, type DB } from './db/index.js';
+import { sealer, type Sealer } from './lib/sealed.js';
 import { FieldError } from './lib/validate.js';
 import authRoutes from './routes/api/auth.js';
 import bannerRoutes from './routes/api/banners.js';
@@ -73,6 +74,8 @@ export interface AppConfig {
   gateway: PaymentGateway;
   /** key identity numbers are encrypted with at rest; null stores them as they are (demo) */
   dataKey: Buffer | null;
+  /** seals and opens identity numbers with `dataKey` */
+  sealer: Sealer;
 }
 
 declare module 'fastify' {
@@ -183,6 +186,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     kycProvider: options.kycProvider ?? simulatedKycProvider,
     gateway: options.gateway ?? simulatedGateway(() => config.publicUrl),
     dataKey: options.dataKey ?? null,
+    sealer: sealer(options.dataKey ?? null),
   };
   app.decorate('db', db);
   app.decorate('config', config);

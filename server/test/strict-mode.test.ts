@@ -6,6 +6,7 @@ import type { KycProvider } from '../src/services/kyc-provider.js';
 import { callbackSignature, signedCallbackGateway } from '../src/services/payment-gateway.js';
 import { optionsFromEnv } from '../src/settings.js';
 import { DEMO_MOBILE, startTestServer, type TestServer } from './helpers.js';
+import { makePlayer, pngOfSize, postMultipart, type Player } from './wallet.fixtures.js';
 
 const SECRET = 'gateway-secret-of-at-least-32-characters';
 const PUBLIC_URL = 'https://play.pitchvale.example';
@@ -179,6 +180,43 @@ describe('strict mode', () => {
     });
     expect(reply).toContain(PUBLIC_URL);
     expect(reply).not.toContain('evil.example');
+  });
+});
+
+describe('identity numbers at rest in strict mode', () => {
+  it('stores Aadhaar, PAN and account numbers encrypted and still finds a PAN taken', async () => {
+    const a = makePlayer(s.db, new Date());
+    const b = makePlayer(s.db, new Date());
+    const kycFor = (p: Player, pan: string) =>
+      postMultipart(
+        s.url,
+        '/api/update/kyc',
+        { aadhar: '678901234567', pan },
+        {
+          aadhar_image: { data: pngOfSize(2000), name: 'a.png', type: 'image/png' },
+          pan_image: { data: pngOfSize(2001), name: 'p.png', type: 'image/png' },
+        },
+        p.token,
+      );
+    expect((await kycFor(a, 'EFGHI5678K')).body.status).toBe('success');
+    await s.post(
+      '/api/update/bank/account',
+      { account_number: '314159265358', account_ifsc: 'SBIN0007777' },
+      a.token,
+    );
+    const stored = JSON.stringify([
+      s.db.prepare('SELECT aadhar, pan FROM users WHERE id = ?').get(a.id),
+      s.db.prepare('SELECT account_number FROM bank_accounts WHERE user_id = ?').all(a.id),
+    ]);
+    for (const plain of ['678901234567', 'EFGHI5678K', '314159265358']) expect(stored).not.toContain(plain);
+    const profile = await s.post('/api/user', {}, a.token);
+    expect(profile.json.data).toMatchObject({
+      aadhar: '678901234567',
+      pan: 'EFGHI5678K',
+      bank_account: { account_number: '314159265358' },
+    });
+    const taken = await kycFor(b, 'EFGHI5678K');
+    expect(taken.body.message).toBe('This Aadhaar or PAN is already registered with another account');
   });
 });
 

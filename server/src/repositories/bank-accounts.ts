@@ -1,4 +1,7 @@
 import type { DB } from '../db/index.js';
+import { sealer as plain, type Sealer } from '../lib/sealed.js';
+
+const PLAIN = plain(null);
 
 export interface BankAccountRow {
   account_id: number;
@@ -14,10 +17,15 @@ export interface BankAccountRow {
 const COLUMNS = 'account_id, user_id, type, account_number, account_ifsc, status, created_at, updated_at';
 
 /** The player's current payout account: the newest row (a change adds one). */
-export function currentBankAccount(db: DB, userId: number): BankAccountRow | undefined {
-  return db
+export function currentBankAccount(
+  db: DB,
+  userId: number,
+  sealer: Sealer = PLAIN,
+): BankAccountRow | undefined {
+  const row = db
     .prepare(`SELECT ${COLUMNS} FROM bank_accounts WHERE user_id = ? ORDER BY account_id DESC LIMIT 1`)
     .get(userId) as BankAccountRow | undefined;
+  return row && { ...row, account_number: sealer.open(row.account_number) };
 }
 
 /**
@@ -27,6 +35,7 @@ export function currentBankAccount(db: DB, userId: number): BankAccountRow | und
 export function saveBankAccount(
   db: DB,
   account: { userId: number; number: string; ifsc: string; status: number; at: Date },
+  sealer: Sealer = PLAIN,
 ): BankAccountRow {
   return db.transaction(() => {
     removeUnusedBankAccounts(db, account.userId);
@@ -36,10 +45,11 @@ export function saveBankAccount(
         `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
          VALUES (?, 'savings', ?, ?, ?, ?, ?)`,
       )
-      .run(account.userId, account.number, account.ifsc, account.status, stamp, stamp);
-    return db
+      .run(account.userId, sealer.seal(account.number), account.ifsc, account.status, stamp, stamp);
+    const row = db
       .prepare(`SELECT ${COLUMNS} FROM bank_accounts WHERE account_id = ?`)
       .get(info.lastInsertRowid) as BankAccountRow;
+    return { ...row, account_number: account.number };
   })();
 }
 

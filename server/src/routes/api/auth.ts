@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { DB } from '../../db/index.js';
+import type { Sealer } from '../../lib/sealed.js';
 import { bearerToken, findSession, issueToken } from '../../plugins/auth.js';
 import { error, fail, ok } from '../../lib/reply.js';
 import { EMAIL_PATTERN, MOBILE_PATTERN, formFields, optionalText } from '../../lib/validate.js';
@@ -59,13 +60,14 @@ interface OtpRow {
 }
 
 /** The sign-in reply's copy of the player. */
-function userData(db: DB, userId: number) {
-  return db
+function userData(db: DB, userId: number, sealer: Sealer) {
+  const row = db
     .prepare(
       `SELECT id, userkey, type, name, user_logo, email, mobile, aadhar, pan, address, aadhar_image, pan_image,
               referral_code, email_verified_at, status, created_at, updated_at FROM users WHERE id = ?`,
     )
-    .get(userId);
+    .get(userId) as Record<string, unknown> & { aadhar: string | null; pan: string | null };
+  return { ...row, aadhar: sealer.open(row.aadhar), pan: sealer.open(row.pan) };
 }
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -165,7 +167,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         message: 'Login successfully',
         accessToken: token,
         token_type: 'Bearer',
-        data: userData(db, user.id),
+        data: userData(db, user.id, app.config.sealer),
       };
     })();
   });

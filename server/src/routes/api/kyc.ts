@@ -54,13 +54,17 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     if (!IFSC_PATTERN.test(ifsc)) return error('IFSC code must look like ABCD0123456');
     // A changed account is unverified again until the payout partner confirms it, and withdrawals
     // wait a day after the change (a stolen session cannot empty the wallet at once).
-    const account = saveBankAccount(db, {
-      userId: request.userId,
-      number: accountNumber,
-      ifsc,
-      status: 0,
-      at: app.config.now(),
-    });
+    const account = saveBankAccount(
+      db,
+      {
+        userId: request.userId,
+        number: accountNumber,
+        ifsc,
+        status: 0,
+        at: app.config.now(),
+      },
+      app.config.sealer,
+    );
     return ok(bankAccountJson(account), 'Bank account saved');
   });
 
@@ -86,9 +90,10 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       const panFile = form.files.get('pan_image');
       if (!aadharFile && !current.aadhar_image) return error('Please upload an image of your Aadhaar card');
       if (!panFile && !current.pan_image) return error('Please upload an image of your PAN card');
+      const { sealer } = app.config;
       const taken = db
         .prepare('SELECT 1 FROM users WHERE id != ? AND (aadhar = ? OR pan = ?) LIMIT 1')
-        .get(userId, aadhar, pan);
+        .get(userId, sealer.seal(aadhar), sealer.seal(pan));
       if (taken) return error('This Aadhaar or PAN is already registered with another account');
 
       const now = app.config.now().toISOString();
@@ -119,13 +124,22 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
           if (aadharFile && current.aadhar_image) old.push(current.aadhar_image);
           if (panFile && current.pan_image) old.push(current.pan_image);
           // A new Aadhaar number or document needs a fresh OTP check.
-          const keepVerified = current.aadhar === aadhar && !aadharFile;
+          const keepVerified = sealer.open(current.aadhar) === aadhar && !aadharFile;
           db.prepare(
             `UPDATE users SET aadhar = ?, pan = ?, aadhar_image = ?, pan_image = ?,
                aadhar_verified_at = CASE WHEN ? THEN aadhar_verified_at ELSE NULL END,
                pan_verified_at = CASE WHEN pan = ? THEN pan_verified_at ELSE NULL END, updated_at = ?
              WHERE id = ?`,
-          ).run(aadhar, pan, aadharImage, panImage, keepVerified ? 1 : 0, pan, now, userId);
+          ).run(
+            sealer.seal(aadhar),
+            sealer.seal(pan),
+            aadharImage,
+            panImage,
+            keepVerified ? 1 : 0,
+            sealer.seal(pan),
+            now,
+            userId,
+          );
           return old;
         })();
       } catch (err) {
@@ -153,7 +167,7 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     if (recent.n >= AADHAAR_OTP_PER_HOUR) return error('Too many OTP requests. Please try again in an hour.');
     let ids: { requestId: string; transactionId: string };
     try {
-      ids = await app.config.kycProvider.requestOtp(user.aadhar);
+      ids = await app.config.kycProvider.requestOtp(app.config.sealer.open(user.aadhar));
     } catch (err) {
       request.log.error(
         { provider: app.config.kycProvider.name, err: (err as Error).message },
@@ -177,7 +191,7 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     })();
     return ok(
       { request_id: requestId, transaction_id: transactionId },
-      `OTP sent to the mobile number linked with Aadhaar ${maskAadhaar(user.aadhar)}`,
+      `OTP sent to the mobile number linked with Aadhaar ${maskAadhaar(app.config.sealer.open(user.aadhar))}`,
       { request_id: requestId, transaction_id: transactionId },
     );
   });

@@ -8,6 +8,7 @@ import { authenticate } from '../../plugins/auth.js';
 import { levelTotalsPaise } from '../../services/levels.js';
 import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../services/uploads.js';
 import { formatRupees } from '../../services/wallet.js';
+import { stripImageFile } from '../../lib/image-metadata.js';
 import { AADHAAR_PATTERN, PAN_PATTERN, kycDir, profileDir } from '../../lib/identity.js';
 import { settleBeforeDeletion } from '../../services/account-deletion.js';
 
@@ -118,6 +119,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     }
 
     const image = form.files.get('profile_image');
+    if (image) stripImageFile(image.path, image.kind as 'jpg' | 'png' | 'webp');
     const newImage = image ? saveGenerated(image) : null;
     const stamp = now.toISOString();
     try {
@@ -132,7 +134,15 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
              ON CONFLICT (user_id) DO UPDATE SET nominee_name = excluded.nominee_name,
                nominee_mobile = excluded.nominee_mobile, nominee_pan = excluded.nominee_pan,
                nominee_aadhar = excluded.nominee_aadhar, updated_at = excluded.updated_at`,
-          ).run(userId, nominee.name, nominee.mobile, nominee.pan, nominee.aadhar, stamp, stamp);
+          ).run(
+            userId,
+            nominee.name,
+            nominee.mobile,
+            app.config.sealer.seal(nominee.pan),
+            app.config.sealer.seal(nominee.aadhar),
+            stamp,
+            stamp,
+          );
         } else {
           db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
         }

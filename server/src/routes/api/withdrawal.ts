@@ -18,7 +18,7 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
 
   app.post('/withdrawal/total/amount', { preHandler: authenticate }, async (request) => {
     const userId = request.userId;
-    const account = currentBankAccount(db, userId);
+    const account = currentBankAccount(db, userId, app.config.sealer);
     return ok(
       {
         // Only winnings can be paid out; deposits and bonus stay for play.
@@ -42,7 +42,7 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
     const userId = request.userId;
     const now = app.config.now();
     const outcome = db.transaction(() => {
-      const account = currentBankAccount(db, userId);
+      const account = currentBankAccount(db, userId, app.config.sealer);
       if (!account) return { refused: 'Please add a bank account before withdrawing' } as const;
       const kyc = kycStateOf(db, userId);
       if (!kyc.aadhar_verified_at || !kyc.pan)
@@ -68,7 +68,7 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
         .run(
           userId,
           account.account_id,
-          account.account_number,
+          app.config.sealer.seal(account.account_number),
           account.account_ifsc,
           account.status,
           amount * 100,
