@@ -1,6 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ConfigError, buildApp } from './app.js';
+import { ConfigError, buildApp, strictProblems } from './app.js';
 import { isEmpty, openDb } from './db/index.js';
 import { seedAll } from './seed/index.js';
 import { optionsFromEnv } from './settings.js';
@@ -12,6 +12,9 @@ function refuseToStart(err: unknown): never {
   } else console.error(err);
   process.exit(1);
 }
+
+// The server runs from its TypeScript sources (tsx), which autoload cannot always tell by itself.
+process.env.FASTIFY_AUTOLOAD_TYPESCRIPT ??= '1';
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DATA_DIR = join(SERVER_DIR, '.data');
@@ -38,10 +41,16 @@ try {
   refuseToStart(err);
 }
 
+const missing = settings.mode === 'strict' ? strictProblems({ ...settings, dbFile, storageDir }) : [];
+if (missing.length > 0) refuseToStart(new ConfigError(missing));
+
 const db = openDb(dbFile);
 if (isEmpty(db)) {
-  seedAll(db, new Date());
-  console.log(`Seeded a fresh database at ${dbFile}`);
+  // Demo players with well-known numbers have no place in a deployment.
+  if (settings.mode === 'demo') {
+    seedAll(db, new Date());
+    console.log(`Seeded a fresh database at ${dbFile}`);
+  } else console.log(`The database ${dbFile} is empty; strict mode seeds no demo data (npm run seed does).`);
 }
 
 let app: Awaited<ReturnType<typeof buildApp>>;

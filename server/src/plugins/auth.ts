@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { DB } from '../db/index.js';
 
 declare module 'fastify' {
@@ -62,3 +63,11 @@ export async function authenticate(request: FastifyRequest, reply: FastifyReply)
   if (!session) return reply.code(401).send({ status: 'fail', message: 'Unauthenticated' });
   request.userId = session.user_id;
 }
+
+/** Every request starts signed out; `authenticate` sets the player. */
+export default fp(
+  async (app) => {
+    app.decorateRequest('userId', 0);
+  },
+  { name: 'auth' },
+);

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { DB } from '../db/index.js';
 import { sealer as plain, type Sealer } from '../lib/sealed.js';
 
@@ -73,3 +74,28 @@ export function bankAccountJson(row: BankAccountRow) {
     updated_at: row.updated_at,
   };
 }
+
+export interface BankAccountsRepository {
+  current(userId: number): BankAccountRow | undefined;
+  save(account: { userId: number; number: string; ifsc: string; status: number; at: Date }): BankAccountRow;
+  removeUnused(userId: number): void;
+}
+
+declare module '../plugins/config.js' {
+  interface Repositories {
+    bankAccounts: BankAccountsRepository;
+  }
+}
+
+/** The repository with the app's database and data key. */
+export default fp(
+  async (app) => {
+    const { db, config } = app;
+    app.repos.bankAccounts = {
+      current: (userId) => currentBankAccount(db, userId, config.sealer),
+      save: (account) => saveBankAccount(db, account, config.sealer),
+      removeUnused: (userId) => removeUnusedBankAccounts(db, userId),
+    };
+  },
+  { name: 'bank-accounts', dependencies: ['config'] },
+);

@@ -1,3 +1,4 @@
+import fp from 'fastify-plugin';
 import type { DB } from '../db/index.js';
 
 /** The name of the player's registered state when paid play is not offered there, else null. */
@@ -42,3 +43,31 @@ export function markProven(db: DB, userId: number): void {
 export function isExpert(db: DB, userId: number): boolean {
   return db.prepare("SELECT 1 FROM users WHERE id = ? AND type = 'expert'").get(userId) !== undefined;
 }
+
+export interface UsersRepository {
+  restrictedStateOf(userId: number): string | null;
+  kycStateOf(userId: number): KycState;
+  isExpert(userId: number): boolean;
+  markProven(userId: number): void;
+  removeUnproven(now: Date): number;
+}
+
+declare module '../plugins/config.js' {
+  interface Repositories {
+    users: UsersRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    const { db } = app;
+    app.repos.users = {
+      restrictedStateOf: (userId) => restrictedStateOf(db, userId),
+      kycStateOf: (userId) => kycStateOf(db, userId),
+      isExpert: (userId) => isExpert(db, userId),
+      markProven: (userId) => markProven(db, userId),
+      removeUnproven: (now) => removeUnprovenAccounts(db, now),
+    };
+  },
+  { name: 'users', dependencies: ['config'] },
+);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { aadhaarOtpFor } from '../services/aadhaar.js';
-import { findOrder, isExpired, recordOutcome, type PaymentOrder } from '../services/payments.js';
-import { formatRupees } from '../services/wallet.js';
+import { aadhaarOtpFor } from '../../services/aadhaar.js';
+import { findOrder, isExpired, recordOutcome, type PaymentOrder } from '../../services/payments.js';
+import { formatRupees } from '../../services/wallet.js';
 
 const ORDER_ID = /^PV[0-9A-F]{20}$/;
 const REQUEST_ID = /^[0-9a-f]{32}$/;
@@ -52,6 +52,8 @@ function orderPage(order: PaymentOrder, now: Date): string {
 
 /** The simulated payment gateway's hosted page, and the identity provider's message inbox. */
 export default async function gatewayRoutes(app: FastifyInstance): Promise<void> {
+  // They decide for the player, so only the demo has them.
+  if (app.config.mode !== 'demo') return;
   app.addHook('onSend', async (_request, reply) => {
     reply.header(
       'content-security-policy',

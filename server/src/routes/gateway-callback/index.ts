@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { findOrder, recordOutcome } from '../services/payments.js';
+import { findOrder, recordOutcome } from '../../services/payments.js';
 
 /**
  * Where a hosted payment gateway reports an order's outcome. Only a callback signed with the shared
  * secret, for the order's exact amount, settles anything; the player's own word never does.
  */
 export default async function gatewayCallbackRoutes(app: FastifyInstance): Promise<void> {
+  if (!app.config.gateway.verifyCallback) return;
   app.post('/gateway/callback', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const verified = app.config.gateway.verifyCallback?.(body) ?? null;

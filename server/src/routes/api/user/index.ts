@@ -1,9 +1,10 @@
+import { emptyBody } from '../../../lib/schemas.js';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../db/index.js';
-import { authenticate } from '../../plugins/auth.js';
-import { fail, ok } from '../../lib/reply.js';
-import type { Sealer } from '../../lib/sealed.js';
-import { currentBankAccount } from '../../repositories/bank-accounts.js';
+import type { DB } from '../../../db/index.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { fail, ok } from '../../../lib/reply.js';
+import type { Sealer } from '../../../lib/sealed.js';
+import { currentBankAccount } from '../../../repositories/bank-accounts.js';
 
 const USER_COLUMNS = `id, userkey, type, parent_id, name, user_logo, email, mobile, dob, gst, aadhar, pan, address,
   profile_image, aadhar_image, pan_image, reg_image, referral_code, email_verified_at, aadhar_verified_at,
@@ -37,7 +38,7 @@ export function userProfile(db: DB, userId: number, sealer: Sealer): Record<stri
 }
 
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/user', { preHandler: authenticate }, async (request) => {
+  app.post('/user', { preHandler: authenticate, schema: { body: emptyBody } }, async (request) => {
     const profile = userProfile(app.db, request.userId, app.config.sealer);
     if (!profile) return fail('Account not found');
     return ok(profile, 'User profile');

@@ -1,13 +1,14 @@
+import { FIELD, formBody, indexedFormBody } from '../../../lib/schemas.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DB } from '../../db/index.js';
-import { authenticate } from '../../plugins/auth.js';
-import { pointsText, publicRoot, sideLogoUrl } from '../../lib/format.js';
-import { getMatch, getSides, isOpenForEntries } from '../../lib/match-state.js';
-import { fail, ok } from '../../lib/reply.js';
-import { FieldError, formFields, optionalInt, requireInt, type Fields } from '../../lib/validate.js';
-import { isExpert } from '../../repositories/users.js';
-import { multipartFailure } from '../../services/uploads.js';
-import { joinContestTx } from '../../services/contest-entry.js';
+import type { DB } from '../../../db/index.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { pointsText, publicRoot, sideLogoUrl } from '../../../lib/format.js';
+import { getMatch, getSides, isOpenForEntries } from '../../../lib/match-state.js';
+import { fail, ok } from '../../../lib/reply.js';
+import { FieldError, formFields, optionalInt, requireInt, type Fields } from '../../../lib/validate.js';
+import { isExpert } from '../../../repositories/users.js';
+import { multipartFailure } from '../../../services/uploads.js';
+import { joinContestTx } from '../../../services/contest-entry.js';
 
 export const TEAM_SIZE = 11;
 export const ROLE_MIN = 1;
@@ -338,26 +339,32 @@ function nextTeamName(db: DB, userId: number, matchId: number, teamType: number)
 export default async function teamRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post('/matches/squad/list', { preHandler: authenticate }, async (request) => {
-    const fields = formFields(request);
-    const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-    const match = getMatch(db, matchId);
-    if (!match) return fail('Match not found');
-    const root = publicRoot(request);
-    const squad = db.prepare(
-      'SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id',
-    );
-    const data = getSides(db, matchId).map((s) => ({
-      match_id: matchId,
-      team_id: s.team_id,
-      name: s.name,
-      short_name: s.short_name,
-      logo_url: sideLogoUrl(root, s.team_slug),
-      lineup_out: match.lineup_out,
-      players_data: (squad.all(matchId, s.team_id) as SquadRow[]).map((p) => playerData(p, match.lineup_out)),
-    }));
-    return ok({ data }, 'Squad list');
-  });
+  app.post(
+    '/matches/squad/list',
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
+      const match = getMatch(db, matchId);
+      if (!match) return fail('Match not found');
+      const root = publicRoot(request);
+      const squad = db.prepare(
+        'SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id',
+      );
+      const data = getSides(db, matchId).map((s) => ({
+        match_id: matchId,
+        team_id: s.team_id,
+        name: s.name,
+        short_name: s.short_name,
+        logo_url: sideLogoUrl(root, s.team_slug),
+        lineup_out: match.lineup_out,
+        players_data: (squad.all(matchId, s.team_id) as SquadRow[]).map((p) =>
+          playerData(p, match.lineup_out),
+        ),
+      }));
+      return ok({ data }, 'Squad list');
+    },
+  );
 
   const listTeams = (where: string) => async (request: FastifyRequest) => {
     const fields = formFields(request);
@@ -368,10 +375,14 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     const data = teams.map((t) => teamListItem(db, t));
     return ok({ recordsTotal: data.length, recordsFiltered: data.length, data }, 'Team list');
   };
-  app.post('/team/list', { preHandler: authenticate }, listTeams('created_by = @user AND team_type = 1'));
+  app.post(
+    '/team/list',
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
+    listTeams('created_by = @user AND team_type = 1'),
+  );
   app.post(
     '/expert/team/list',
-    { preHandler: authenticate },
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
     listTeams("team_type = 2 AND created_by IN (SELECT id FROM users WHERE type = 'expert')"),
   );
 
@@ -385,112 +396,131 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
     return { team };
   };
 
-  app.post('/team/detail', { preHandler: authenticate }, async (request) => {
-    const found = loadTeam(request);
-    if ('refusal' in found) return found.refusal;
-    const { team } = found;
-    if (team.created_by !== request.userId && team.team_type !== 2)
-      return fail('Team not found for this match');
-    return ok(matchTeamData(db, team, publicRoot(request)), 'Team detail');
-  });
-
-  app.post('/team/preview', { preHandler: authenticate }, async (request) => {
-    const found = loadTeam(request);
-    if ('refusal' in found) return found.refusal;
-    const { team } = found;
-    if (team.created_by !== request.userId && team.team_type !== 2) {
-      // Other players' picks stay hidden until the deadline, as in any fantasy contest.
-      const match = getMatch(db, team.match_id)!;
-      const entered = db.prepare('SELECT 1 FROM contest_entries WHERE team_id = ?').get(team.team_id);
-      if (!entered || isOpenForEntries(match, app.config.now())) {
-        return fail("Other players' teams can be seen once the match starts");
-      }
-    }
-    return ok(matchTeamData(db, team, publicRoot(request)), 'Team preview');
-  });
-
-  app.post('/team/create', { preHandler: authenticate }, async (request) => {
-    const fields = await saveFields(request);
-    const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-    const teamType = optionalInt(fields, 'team_type', { label: 'Team type', min: 1, max: 2 }) ?? 1;
-    const contestId = optionalInt(fields, 'contest_id', { label: 'Contest', min: 1 });
-    const entries = playerFields(fields);
-    const userId = request.userId;
-    // An expert team shows in every player's expert list, so only experts may publish one.
-    if (teamType === 2 && !isExpert(db, userId)) return fail('Only experts can publish expert teams');
-    const now = app.config.now();
-    return runSave(db, () => {
-      const checked = checkTeam(db, matchId, entries, now);
-      if (!checked.ok) return fail(checked.message);
-      const count = (
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
-          )
-          .get(userId, matchId, teamType) as { n: number }
-      ).n;
-      if (count >= TEAMS_PER_MATCH)
-        return fail(`You can create at most ${TEAMS_PER_MATCH} teams for a match`);
-      if (findTwin(db, userId, matchId, checked.picks, null)) {
-        return fail('You already have a team with these players, captain and vice-captain');
-      }
-      const stamp = now.toISOString();
-      const teamName = nextTeamName(db, userId, matchId, teamType);
-      const info = db
-        .prepare(
-          `INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'active', ?, ?)`,
-        )
-        .run(matchId, userId, teamType, teamName, stamp, stamp);
-      const teamId = Number(info.lastInsertRowid);
-      writePicks(db, teamId, checked.picks);
-      // A team made on the way into a contest enters it in the same step; expert teams never do.
-      if (contestId !== null && teamType === 1) {
-        const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
-        if (!joined.ok) throw new Rollback(joined.reply);
-        return ok(
-          { team_id: teamId, team_name: teamName, match_contest_id: joined.entryId },
-          'Team created and contest joined',
-        );
-      }
-      return ok({ team_id: teamId, team_name: teamName }, 'Team created successfully');
-    });
-  });
-
-  app.post('/team/update', { preHandler: authenticate }, async (request) => {
-    const fields = await saveFields(request);
-    const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-    const teamId = requireInt(fields, 'team_id', { label: 'Team', min: 1 });
-    const contestId = optionalInt(fields, 'contest_id', { label: 'Contest', min: 1 });
-    const entries = playerFields(fields);
-    const userId = request.userId;
-    const now = app.config.now();
-    return runSave(db, () => {
-      const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
-        TeamRow | undefined;
-      if (!team || team.created_by !== userId || team.match_id !== matchId)
+  app.post(
+    '/team/detail',
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id, team_id: FIELD.id }) } },
+    async (request) => {
+      const found = loadTeam(request);
+      if ('refusal' in found) return found.refusal;
+      const { team } = found;
+      if (team.created_by !== request.userId && team.team_type !== 2)
         return fail('Team not found for this match');
-      const checked = checkTeam(db, matchId, entries, now);
-      if (!checked.ok) return fail(checked.message);
-      if (findTwin(db, userId, matchId, checked.picks, teamId)) {
-        return fail('You already have a team with these players, captain and vice-captain');
+      return ok(matchTeamData(db, team, publicRoot(request)), 'Team detail');
+    },
+  );
+
+  app.post(
+    '/team/preview',
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id, team_id: FIELD.id }) } },
+    async (request) => {
+      const found = loadTeam(request);
+      if ('refusal' in found) return found.refusal;
+      const { team } = found;
+      if (team.created_by !== request.userId && team.team_type !== 2) {
+        // Other players' picks stay hidden until the deadline, as in any fantasy contest.
+        const match = getMatch(db, team.match_id)!;
+        const entered = db.prepare('SELECT 1 FROM contest_entries WHERE team_id = ?').get(team.team_id);
+        if (!entered || isOpenForEntries(match, app.config.now())) {
+          return fail("Other players' teams can be seen once the match starts");
+        }
       }
-      writePicks(db, teamId, checked.picks);
-      db.prepare('UPDATE fantasy_teams SET updated_at = ? WHERE team_id = ?').run(now.toISOString(), teamId);
-      const alreadyIn =
-        contestId !== null &&
-        db
-          .prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?')
-          .get(contestId, teamId);
-      if (contestId !== null && team.team_type === 1 && !alreadyIn) {
-        const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
-        if (!joined.ok) throw new Rollback(joined.reply);
-        return ok(
-          { team_id: teamId, team_name: team.team_name, match_contest_id: joined.entryId },
-          'Team updated and contest joined',
+      return ok(matchTeamData(db, team, publicRoot(request)), 'Team preview');
+    },
+  );
+
+  app.post(
+    '/team/create',
+    { preHandler: authenticate, schema: { body: indexedFormBody } },
+    async (request) => {
+      const fields = await saveFields(request);
+      const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
+      const teamType = optionalInt(fields, 'team_type', { label: 'Team type', min: 1, max: 2 }) ?? 1;
+      const contestId = optionalInt(fields, 'contest_id', { label: 'Contest', min: 1 });
+      const entries = playerFields(fields);
+      const userId = request.userId;
+      // An expert team shows in every player's expert list, so only experts may publish one.
+      if (teamType === 2 && !isExpert(db, userId)) return fail('Only experts can publish expert teams');
+      const now = app.config.now();
+      return runSave(db, () => {
+        const checked = checkTeam(db, matchId, entries, now);
+        if (!checked.ok) return fail(checked.message);
+        const count = (
+          db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
+            )
+            .get(userId, matchId, teamType) as { n: number }
+        ).n;
+        if (count >= TEAMS_PER_MATCH)
+          return fail(`You can create at most ${TEAMS_PER_MATCH} teams for a match`);
+        if (findTwin(db, userId, matchId, checked.picks, null)) {
+          return fail('You already have a team with these players, captain and vice-captain');
+        }
+        const stamp = now.toISOString();
+        const teamName = nextTeamName(db, userId, matchId, teamType);
+        const info = db
+          .prepare(
+            `INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, status, created_at, updated_at)
+           VALUES (?, ?, ?, ?, 'active', ?, ?)`,
+          )
+          .run(matchId, userId, teamType, teamName, stamp, stamp);
+        const teamId = Number(info.lastInsertRowid);
+        writePicks(db, teamId, checked.picks);
+        // A team made on the way into a contest enters it in the same step; expert teams never do.
+        if (contestId !== null && teamType === 1) {
+          const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
+          if (!joined.ok) throw new Rollback(joined.reply);
+          return ok(
+            { team_id: teamId, team_name: teamName, match_contest_id: joined.entryId },
+            'Team created and contest joined',
+          );
+        }
+        return ok({ team_id: teamId, team_name: teamName }, 'Team created successfully');
+      });
+    },
+  );
+
+  app.post(
+    '/team/update',
+    { preHandler: authenticate, schema: { body: indexedFormBody } },
+    async (request) => {
+      const fields = await saveFields(request);
+      const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
+      const teamId = requireInt(fields, 'team_id', { label: 'Team', min: 1 });
+      const contestId = optionalInt(fields, 'contest_id', { label: 'Contest', min: 1 });
+      const entries = playerFields(fields);
+      const userId = request.userId;
+      const now = app.config.now();
+      return runSave(db, () => {
+        const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
+          TeamRow | undefined;
+        if (!team || team.created_by !== userId || team.match_id !== matchId)
+          return fail('Team not found for this match');
+        const checked = checkTeam(db, matchId, entries, now);
+        if (!checked.ok) return fail(checked.message);
+        if (findTwin(db, userId, matchId, checked.picks, teamId)) {
+          return fail('You already have a team with these players, captain and vice-captain');
+        }
+        writePicks(db, teamId, checked.picks);
+        db.prepare('UPDATE fantasy_teams SET updated_at = ? WHERE team_id = ?').run(
+          now.toISOString(),
+          teamId,
         );
-      }
-      return ok({ team_id: teamId, team_name: team.team_name }, 'Team updated successfully');
-    });
-  });
+        const alreadyIn =
+          contestId !== null &&
+          db
+            .prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?')
+            .get(contestId, teamId);
+        if (contestId !== null && team.team_type === 1 && !alreadyIn) {
+          const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
+          if (!joined.ok) throw new Rollback(joined.reply);
+          return ok(
+            { team_id: teamId, team_name: team.team_name, match_contest_id: joined.entryId },
+            'Team updated and contest joined',
+          );
+        }
+        return ok({ team_id: teamId, team_name: team.team_name }, 'Team updated successfully');
+      });
+    },
+  );
 }

@@ -1,16 +1,17 @@
+import { emptyBody, FIELD, formBody, multipartBody } from '../../../lib/schemas.js';
 import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { error, fail, ok } from '../../lib/reply.js';
-import { MOBILE_PATTERN, formFields, requireText } from '../../lib/validate.js';
-import { authenticate } from '../../plugins/auth.js';
-import { levelTotalsPaise } from '../../services/levels.js';
-import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../services/uploads.js';
-import { formatRupees } from '../../services/wallet.js';
-import { stripImageFile } from '../../lib/image-metadata.js';
-import { AADHAAR_PATTERN, PAN_PATTERN, kycDir, profileDir } from '../../lib/identity.js';
-import { settleBeforeDeletion } from '../../services/account-deletion.js';
+import { error, fail, ok } from '../../../lib/reply.js';
+import { MOBILE_PATTERN, formFields, requireText } from '../../../lib/validate.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { levelTotalsPaise } from '../../../services/levels.js';
+import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../../services/uploads.js';
+import { formatRupees } from '../../../services/wallet.js';
+import { stripImageFile } from '../../../lib/image-metadata.js';
+import { AADHAAR_PATTERN, PAN_PATTERN, kycDir, profileDir } from '../../../lib/identity.js';
+import { settleBeforeDeletion } from '../../../services/account-deletion.js';
 
 export const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 const NAME_PATTERN = /^[\p{L}][\p{L} .'-]*$/u;
@@ -34,50 +35,58 @@ export function checkDob(dob: string, now: Date): string | null {
 export default async function profileRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
 
-  app.post('/playing/profile/stats', { preHandler: authenticate }, async (request) => {
-    const userId = request.userId;
-    const entries = db
-      .prepare(
-        `SELECT COUNT(*) AS contests, COUNT(DISTINCT match_id) AS matches,
+  app.post(
+    '/playing/profile/stats',
+    { preHandler: authenticate, schema: { body: emptyBody } },
+    async (request) => {
+      const userId = request.userId;
+      const entries = db
+        .prepare(
+          `SELECT COUNT(*) AS contests, COUNT(DISTINCT match_id) AS matches,
                 COUNT(DISTINCT CASE WHEN winning_amount > 0 THEN match_id END) AS wins,
                 COALESCE(SUM(winning_amount), 0) AS winnings
          FROM contest_entries WHERE user_id = ?`,
-      )
-      .get(userId) as { contests: number; matches: number; wins: number; winnings: number };
-    return ok(
-      {
-        data: {
-          total_match_contest: entries.contests,
-          total_match_count: entries.matches,
-          match_win_count: entries.wins,
-          total_match_winning_amount: formatRupees(Math.round(entries.winnings * 100)),
-          total_levelearning_amount: formatRupees(levelTotalsPaise(db, userId).earning),
+        )
+        .get(userId) as { contests: number; matches: number; wins: number; winnings: number };
+      return ok(
+        {
+          data: {
+            total_match_contest: entries.contests,
+            total_match_count: entries.matches,
+            match_win_count: entries.wins,
+            total_match_winning_amount: formatRupees(Math.round(entries.winnings * 100)),
+            total_levelearning_amount: formatRupees(levelTotalsPaise(db, userId).earning),
+          },
         },
-      },
-      'Playing stats',
-    );
-  });
+        'Playing stats',
+      );
+    },
+  );
 
-  app.post('/update/profile', { preHandler: authenticate }, async (request) => {
-    const userId = request.userId;
-    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
-      userkey: string;
-      profile_image: string | null;
-    };
-    const dir = profileDir(app.config.storageDir, user.userkey);
-    const form = await readMultipart(request, {
-      files: { profile_image: ['jpg', 'png', 'webp'] },
-      maxFileBytes: PROFILE_IMAGE_MAX_BYTES,
-      dir,
-      label: () => 'Profile image',
-      beforeFirstFile: () => uploadQuota(app, userId),
-    });
-    try {
-      return saveProfile(form, userId, user, dir);
-    } finally {
-      form.discard();
-    }
-  });
+  app.post(
+    '/update/profile',
+    { preHandler: authenticate, schema: { body: multipartBody } },
+    async (request) => {
+      const userId = request.userId;
+      const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
+        userkey: string;
+        profile_image: string | null;
+      };
+      const dir = profileDir(app.config.storageDir, user.userkey);
+      const form = await readMultipart(request, {
+        files: { profile_image: ['jpg', 'png', 'webp'] },
+        maxFileBytes: PROFILE_IMAGE_MAX_BYTES,
+        dir,
+        label: () => 'Profile image',
+        beforeFirstFile: () => uploadQuota(app, userId),
+      });
+      try {
+        return saveProfile(form, userId, user, dir);
+      } finally {
+        form.discard();
+      }
+    },
+  );
 
   const saveProfile = (
     form: MultipartForm,
@@ -159,42 +168,46 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
   };
 
   // The account is anonymised rather than removed: its ledger rows stay for the accounts.
-  app.post('/user/account/delete', { preHandler: authenticate }, async (request) => {
-    const fields = formFields(request);
-    const reason = requireText(fields, 'reason', { label: 'Reason', max: 500 });
-    const userId = request.userId;
-    const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
-      userkey: string;
-      profile_image: string | null;
-    };
-    const now = app.config.now();
-    const stamp = now.toISOString();
-    const outcome = db.transaction(() => {
-      // Refunds made here stay even when the deletion is then refused.
-      const settled = settleBeforeDeletion(db, userId, now);
-      if (!settled.ok) return settled;
-      db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        reason,
-        stamp,
-      );
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM kyc_records WHERE user_id = ?').run(userId);
-      db.prepare('DELETE FROM aadhar_otps WHERE user_id = ?').run(userId);
-      // The mobile number is freed for a new registration; the row keeps a unique placeholder.
-      db.prepare(
-        `UPDATE users SET status = 'deleted', name = 'Deleted player', email = NULL, mobile = ?, dob = NULL, gst = NULL,
+  app.post(
+    '/user/account/delete',
+    { preHandler: authenticate, schema: { body: formBody({ reason: FIELD.text }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const reason = requireText(fields, 'reason', { label: 'Reason', max: 500 });
+      const userId = request.userId;
+      const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
+        userkey: string;
+        profile_image: string | null;
+      };
+      const now = app.config.now();
+      const stamp = now.toISOString();
+      const outcome = db.transaction(() => {
+        // Refunds made here stay even when the deletion is then refused.
+        const settled = settleBeforeDeletion(db, userId, now);
+        if (!settled.ok) return settled;
+        db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(
+          userId,
+          reason,
+          stamp,
+        );
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+        db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
+        db.prepare('DELETE FROM kyc_records WHERE user_id = ?').run(userId);
+        db.prepare('DELETE FROM aadhar_otps WHERE user_id = ?').run(userId);
+        // The mobile number is freed for a new registration; the row keeps a unique placeholder.
+        db.prepare(
+          `UPDATE users SET status = 'deleted', name = 'Deleted player', email = NULL, mobile = ?, dob = NULL, gst = NULL,
            aadhar = NULL, pan = NULL, address = NULL, profile_image = NULL, aadhar_image = NULL, pan_image = NULL,
            reg_image = NULL, user_logo = NULL, aadhar_verified_at = NULL, pan_verified_at = NULL, updated_at = ?
          WHERE id = ?`,
-      ).run(`deleted-${userId}-${randomBytes(4).toString('hex')}`, stamp, userId);
-      return settled;
-    })();
-    // "fail": the app does not read this reply, and anything else would read as done.
-    if (!outcome.ok) return fail(outcome.message);
-    rmSync(kycDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
-    rmSync(profileDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
-    return ok(null, 'Your account has been deleted.');
-  });
+        ).run(`deleted-${userId}-${randomBytes(4).toString('hex')}`, stamp, userId);
+        return settled;
+      })();
+      // "fail": the app does not read this reply, and anything else would read as done.
+      if (!outcome.ok) return fail(outcome.message);
+      rmSync(kycDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+      rmSync(profileDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+      return ok(null, 'Your account has been deleted.');
+    },
+  );
 }

@@ -1,7 +1,8 @@
+import { FIELD, formBody } from '../../../lib/schemas.js';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../db/index.js';
-import { authenticate } from '../../plugins/auth.js';
-import { istString, publicRoot, rupees, sideLogoUrl } from '../../lib/format.js';
+import type { DB } from '../../../db/index.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { istString, publicRoot, rupees, sideLogoUrl } from '../../../lib/format.js';
 import {
   MATCH_COMPLETED,
   MATCH_LIVE,
@@ -10,9 +11,9 @@ import {
   getSides,
   type MatchRow,
   type SideRow,
-} from '../../lib/match-state.js';
-import { fail, ok } from '../../lib/reply.js';
-import { formFields, requireInt, startOffset } from '../../lib/validate.js';
+} from '../../../lib/match-state.js';
+import { fail, ok } from '../../../lib/reply.js';
+import { formFields, requireInt, startOffset } from '../../../lib/validate.js';
 
 export const HOME_PAGE_SIZE = 10;
 export const MY_MATCHES_PAGE_SIZE = 10;
@@ -78,76 +79,88 @@ function listStatus(fields: Record<string, string>): number {
 export default async function matchRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
-  app.post('/matches/list', { preHandler: authenticate }, async (request) => {
-    const fields = formFields(request);
-    const status = fields.status ? listStatus(fields) : MATCH_UPCOMING;
-    const start = startOffset(fields);
-    const { where, order } = listFilter(status);
-    const params = { now: app.config.now().toISOString(), status };
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where}`).get(params) as { n: number }
-    ).n;
-    const rows = db
-      .prepare(`SELECT m.* FROM matches m WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: HOME_PAGE_SIZE, offset: start }) as MatchRow[];
-    const root = publicRoot(request);
-    const data = rows.map((m) => matchDetail(m, getSides(db, m.match_id), root));
-    return ok({ recordsTotal: total, recordsFiltered: total, data }, 'Match list');
-  });
+  app.post(
+    '/matches/list',
+    { preHandler: authenticate, schema: { body: formBody({ status: FIELD.id, start: FIELD.id }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const status = fields.status ? listStatus(fields) : MATCH_UPCOMING;
+      const start = startOffset(fields);
+      const { where, order } = listFilter(status);
+      const params = { now: app.config.now().toISOString(), status };
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where}`).get(params) as { n: number }
+      ).n;
+      const rows = db
+        .prepare(`SELECT m.* FROM matches m WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+        .all({ ...params, limit: HOME_PAGE_SIZE, offset: start }) as MatchRow[];
+      const root = publicRoot(request);
+      const data = rows.map((m) => matchDetail(m, getSides(db, m.match_id), root));
+      return ok({ recordsTotal: total, recordsFiltered: total, data }, 'Match list');
+    },
+  );
 
-  app.post('/matches/list/byteam', { preHandler: authenticate }, async (request) => {
-    const fields = formFields(request);
-    const status = listStatus(fields);
-    const start = startOffset(fields);
-    const { where, order } = listFilter(status);
-    const mine = `(EXISTS (SELECT 1 FROM fantasy_teams t WHERE t.match_id = m.match_id AND t.created_by = @user AND t.team_type = 1)
+  app.post(
+    '/matches/list/byteam',
+    { preHandler: authenticate, schema: { body: formBody({ status: FIELD.id, start: FIELD.id }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const status = listStatus(fields);
+      const start = startOffset(fields);
+      const { where, order } = listFilter(status);
+      const mine = `(EXISTS (SELECT 1 FROM fantasy_teams t WHERE t.match_id = m.match_id AND t.created_by = @user AND t.team_type = 1)
       OR EXISTS (SELECT 1 FROM contest_entries e WHERE e.match_id = m.match_id AND e.user_id = @user))`;
-    const params = { now: app.config.now().toISOString(), status, user: request.userId };
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where} AND ${mine}`).get(params) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT m.* FROM matches m WHERE ${where} AND ${mine} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: MY_MATCHES_PAGE_SIZE, offset: start }) as MatchRow[];
-    const root = publicRoot(request);
-    const teamCount = db.prepare(
-      'SELECT COUNT(*) AS n FROM fantasy_teams WHERE match_id = ? AND created_by = ? AND team_type = 1',
-    );
-    const entries = db.prepare(
-      'SELECT COUNT(*) AS n, COALESCE(SUM(winning_amount), 0) AS won FROM contest_entries WHERE match_id = ? AND user_id = ?',
-    );
-    const data = rows.map((m) => {
-      const e = entries.get(m.match_id, request.userId) as { n: number; won: number };
-      return {
-        match_id: m.match_id,
-        short_title: m.short_title,
-        date_start_ist: istString(m.date_start),
-        match_teams: (teamCount.get(m.match_id, request.userId) as { n: number }).n,
-        is_featured: m.is_featured,
-        user_joined: e.n,
-        teams_data: getSides(db, m.match_id).map((s) => teamData(s, root)),
-        game_state_str: m.game_state_str,
-        play_status: m.play_status,
-        game_state: m.game_state,
-        total_winning_amount: rupees(e.won),
-      };
-    });
-    return ok({ recordsTotal: total, recordsFiltered: total, data }, 'My matches');
-  });
+      const params = { now: app.config.now().toISOString(), status, user: request.userId };
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where} AND ${mine}`).get(params) as {
+          n: number;
+        }
+      ).n;
+      const rows = db
+        .prepare(
+          `SELECT m.* FROM matches m WHERE ${where} AND ${mine} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+        )
+        .all({ ...params, limit: MY_MATCHES_PAGE_SIZE, offset: start }) as MatchRow[];
+      const root = publicRoot(request);
+      const teamCount = db.prepare(
+        'SELECT COUNT(*) AS n FROM fantasy_teams WHERE match_id = ? AND created_by = ? AND team_type = 1',
+      );
+      const entries = db.prepare(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(winning_amount), 0) AS won FROM contest_entries WHERE match_id = ? AND user_id = ?',
+      );
+      const data = rows.map((m) => {
+        const e = entries.get(m.match_id, request.userId) as { n: number; won: number };
+        return {
+          match_id: m.match_id,
+          short_title: m.short_title,
+          date_start_ist: istString(m.date_start),
+          match_teams: (teamCount.get(m.match_id, request.userId) as { n: number }).n,
+          is_featured: m.is_featured,
+          user_joined: e.n,
+          teams_data: getSides(db, m.match_id).map((s) => teamData(s, root)),
+          game_state_str: m.game_state_str,
+          play_status: m.play_status,
+          game_state: m.game_state,
+          total_winning_amount: rupees(e.won),
+        };
+      });
+      return ok({ recordsTotal: total, recordsFiltered: total, data }, 'My matches');
+    },
+  );
 
-  app.post('/match/scorecard/data', { preHandler: authenticate }, async (request) => {
-    const fields = formFields(request);
-    const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-    const match = getMatch(db, matchId);
-    if (!match) return fail('Match not found');
-    const card = scorecard(db, match, publicRoot(request));
-    if (!card) return fail('The scorecard is available once the match starts');
-    return ok(card, 'Scorecard');
-  });
+  app.post(
+    '/match/scorecard/data',
+    { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
+      const match = getMatch(db, matchId);
+      if (!match) return fail('Match not found');
+      const card = scorecard(db, match, publicRoot(request));
+      if (!card) return fail('The scorecard is available once the match starts');
+      return ok(card, 'Scorecard');
+    },
+  );
 }
 
 interface InningsRow {
