@@ -91,10 +91,7 @@ export default async function gatewayRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Params: { requestId: string } }>('/gateway/aadhaar/:requestId', async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const { requestId } = request.params;
-    const row = REQUEST_ID.test(requestId)
-      ? (app.db.prepare('SELECT used, expires_at FROM aadhar_otps WHERE request_id = ?').get(requestId) as
-          { used: number; expires_at: string } | undefined)
-      : undefined;
+    const row = REQUEST_ID.test(requestId) ? app.repos.kyc.inboxState(requestId) : undefined;
     if (!row || row.used || row.expires_at <= app.config.now().toISOString()) {
       return reply
         .code(404)

@@ -1,12 +1,9 @@
 import { emptyBody, FIELD, formBody } from '../../../lib/schemas.js';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../../db/index.js';
-import type { Sealer } from '../../../lib/sealed.js';
-import { bearerToken, findSession, issueToken } from '../../../plugins/auth.js';
+import { bearerToken } from '../../../plugins/auth.js';
 import { error, fail, ok } from '../../../lib/reply.js';
 import { EMAIL_PATTERN, MOBILE_PATTERN, formFields, optionalText } from '../../../lib/validate.js';
-import { markProven, removeUnprovenAccounts } from '../../../repositories/users.js';
 import { takeRate } from '../../../services/rate-limit.js';
 import { ensureWallet } from '../../../services/wallet.js';
 
@@ -46,31 +43,8 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-interface UserRow {
-  id: number;
-  status: string;
-}
-
-interface OtpRow {
-  id: number;
-  code_hash: string;
-  attempts: number;
-  expires_at: string;
-}
-
-/** The sign-in reply's copy of the player. */
-function userData(db: DB, userId: number, sealer: Sealer) {
-  const row = db
-    .prepare(
-      `SELECT id, userkey, type, name, user_logo, email, mobile, aadhar, pan, address, aadhar_image, pan_image,
-              referral_code, email_verified_at, status, created_at, updated_at FROM users WHERE id = ?`,
-    )
-    .get(userId) as Record<string, unknown> & { aadhar: string | null; pan: string | null };
-  return { ...row, aadhar: sealer.open(row.aadhar), pan: sealer.open(row.pan) };
-}
-
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
+  const { db, repos } = app;
 
   app.post('/sendotp', { schema: { body: formBody({ mobile: FIELD.short }) } }, async (request) => {
     const fields = formFields(request);
@@ -81,34 +55,22 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     // Counted before the number is looked up, so probing which numbers exist is throttled too.
     const busy = overLimit(app, 'sendotp', request.ip, now);
     if (busy) return error(BUSY_MESSAGE[busy]);
-    const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as
-      UserRow | undefined;
+    const user = repos.users.statusByMobile(mobile);
     if (!user) return error('This mobile number is not registered. Please sign up first.');
     if (user.status !== 'active') return error('This account is not active. Please contact the helpdesk.');
 
-    const recent = db
-      .prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?')
-      .get(mobile, new Date(now.getTime() - OTP_WINDOW_MS).toISOString()) as { n: number };
-    if (recent.n >= app.config.limits.otpPerNumber)
+    const recent = repos.otps.countSince(mobile, new Date(now.getTime() - OTP_WINDOW_MS));
+    if (recent >= app.config.limits.otpPerNumber)
       return fail('Too many OTP requests. Please try again in a few minutes.');
 
     const review = app.config.review?.mobile === mobile ? app.config.review : null;
     const code = review ? review.otp : String(randomInt(100_000, 1_000_000));
-    db.transaction(() => {
-      // Only the newest code counts.
-      db.prepare('UPDATE otps SET consumed_at = ? WHERE mobile = ? AND consumed_at IS NULL').run(
-        now.toISOString(),
-        mobile,
-      );
-      db.prepare(
-        'INSERT INTO otps (mobile, code_hash, attempts, expires_at, created_at) VALUES (?, ?, 0, ?, ?)',
-      ).run(
-        mobile,
-        otpHash(app.config.otpKey, mobile, code),
-        new Date(now.getTime() + OTP_TTL_MS).toISOString(),
-        now.toISOString(),
-      );
-    })();
+    repos.otps.replace({
+      mobile,
+      codeHash: otpHash(app.config.otpKey, mobile, code),
+      expiresAt: new Date(now.getTime() + OTP_TTL_MS),
+      at: now,
+    });
     // A reviewer receives no text message; the code was handed over with the review settings.
     if (!review) {
       try {
@@ -139,17 +101,13 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
 
       // No await between reading the code and counting the try, so parallel guesses cannot overrun the limit.
       return db.transaction(() => {
-        const row = db
-          .prepare(
-            'SELECT id, code_hash, attempts, expires_at FROM otps WHERE mobile = ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1',
-          )
-          .get(mobile) as OtpRow | undefined;
+        const row = repos.otps.newest(mobile);
         if (!row) return fail('No active OTP for this number. Please request a new OTP.');
         if (row.expires_at <= now.toISOString()) return fail('OTP has expired. Please request a new OTP.');
         if (row.attempts >= OTP_MAX_TRIES) return fail('Too many wrong attempts. Please request a new OTP.');
         if (!sameHash(row.code_hash, otpHash(app.config.otpKey, mobile, code))) {
           const attempts = row.attempts + 1;
-          db.prepare('UPDATE otps SET attempts = ? WHERE id = ?').run(attempts, row.id);
+          repos.otps.setAttempts(row.id, attempts);
           const left = OTP_MAX_TRIES - attempts;
           return fail(
             left > 0
@@ -157,19 +115,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
               : 'Invalid OTP. Too many wrong attempts, please request a new OTP.',
           );
         }
-        db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ?').run(now.toISOString(), row.id);
-        const user = db.prepare('SELECT id, status FROM users WHERE mobile = ?').get(mobile) as
-          UserRow | undefined;
+        repos.otps.consume(row.id, now);
+        const user = repos.users.statusByMobile(mobile);
         if (!user || user.status !== 'active')
           return fail('This account is not active. Please contact the helpdesk.');
-        markProven(db, user.id);
-        const token = issueToken(db, user.id, now, fcmToken || null);
+        repos.users.markProven(user.id);
+        const token = repos.sessions.issue(user.id, now, fcmToken || null);
         return {
           status: 'success',
           message: 'Login successfully',
           accessToken: token,
           token_type: 'Bearer',
-          data: userData(db, user.id, app.config.sealer),
+          data: signInRecord(app, user.id),
         };
       })();
     },
@@ -201,7 +158,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       const busy = overLimit(app, 'register', request.ip, now);
       if (busy) return error(BUSY_MESSAGE[busy]);
       // Frees numbers and e-mails held by registrations nobody ever signed in to.
-      removeUnprovenAccounts(db, now);
+      repos.users.removeUnproven(now);
 
       const errors: Record<string, string[]> = {};
       const add = (key: string, message: string) => (errors[key] ??= []).push(message);
@@ -215,21 +172,17 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       if (email === '') add('email', 'The email field is required.');
       else if (email.length > 100 || !EMAIL_PATTERN.test(email))
         add('email', 'The email must be a valid email address.');
-      else if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        add('email', 'The email has already been taken.');
+      else if (repos.users.emailTaken(email)) add('email', 'The email has already been taken.');
 
       if (mobile === '') add('mobile', 'The mobile field is required.');
       else if (!MOBILE_PATTERN.test(mobile))
         add('mobile', 'The mobile must be a valid 10-digit mobile number.');
-      else if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile))
-        add('mobile', 'The mobile has already been taken.');
+      else if (repos.users.mobileTaken(mobile)) add('mobile', 'The mobile has already been taken.');
 
       let state: { id: number; name: string; restricted: number } | undefined;
       if (!/^\d{1,6}$/.test(stateRaw)) add('state_id', 'Please select a state.');
       else {
-        state = db
-          .prepare('SELECT id, name, restricted FROM states WHERE id = ?')
-          .get(Number(stateRaw)) as typeof state;
+        state = repos.states.find(Number(stateRaw));
         if (!state) add('state_id', 'The selected state is not valid.');
         else if (state.restricted)
           add(
@@ -246,11 +199,10 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       let parentId: number | null = null;
       if (referral !== '') {
         const parent = /^[A-Za-z0-9]{4,20}$/.test(referral)
-          ? (db.prepare('SELECT id FROM users WHERE referral_code = ?').get(referral.toUpperCase()) as
-              { id: number } | undefined)
+          ? repos.users.idByReferralCode(referral.toUpperCase())
           : undefined;
         if (!parent) add('referral_code', 'The referral code is not valid.');
-        else parentId = parent.id;
+        else parentId = parent;
       }
 
       const keys = Object.keys(errors);
@@ -260,27 +212,18 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         return { status: 'error', message: errors[keys[0]][0] };
       }
 
-      const stamp = now.toISOString();
       const userId = db.transaction(() => {
-        const info = db
-          .prepare(
-            `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, state_id,
-             awaiting_first_sign_in, created_at, updated_at)
-           VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, 1, ?, ?)`,
-          )
-          .run(
-            randomBytes(8).toString('hex'),
-            parentId,
-            name,
-            email,
-            mobile,
-            dob!.toISOString().slice(0, 10),
-            newReferralCode(db),
-            state!.id,
-            stamp,
-            stamp,
-          );
-        const id = Number(info.lastInsertRowid);
+        const id = repos.users.register({
+          userkey: randomBytes(8).toString('hex'),
+          parentId,
+          name,
+          email,
+          mobile,
+          dob: dob!.toISOString().slice(0, 10),
+          referralCode: newReferralCode(app),
+          stateId: state!.id,
+          at: now,
+        });
         ensureWallet(db, id, now);
         return id;
       })();
@@ -292,7 +235,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/states/list', { schema: { body: emptyBody } }, async () => {
-    const states = db.prepare('SELECT id, name, state_code, country_id FROM states ORDER BY name').all();
+    const states = repos.states.list();
     return ok(states, 'States list');
   });
 
@@ -301,15 +244,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.post('/refresh/token', { schema: { body: emptyBody } }, async (request) => {
     const token = bearerToken(request);
     const now = app.config.now();
-    const session = token ? findSession(db, token, now) : undefined;
+    const session = token ? repos.sessions.find(token, now) : undefined;
     if (!session) return error('Your session has expired. Please sign in again.');
-    const fresh = db.transaction(() => {
-      const old = db.prepare('SELECT fcm_token FROM sessions WHERE id = ?').get(session.id) as {
-        fcm_token: string | null;
-      };
-      db.prepare('DELETE FROM sessions WHERE id = ?').run(session.id);
-      return issueToken(db, session.user_id, now, old.fcm_token);
-    })();
+    const fresh = repos.sessions.refresh(session, now);
     return {
       status: 'success',
       message: 'Token refreshed',
@@ -344,10 +281,16 @@ function ageInYears(dob: Date, now: Date): number {
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A fresh referral code like "PV7KQ2M9". */
-export function newReferralCode(db: DB): string {
+export function newReferralCode(app: FastifyInstance): string {
   for (;;) {
     let code = 'PV';
     for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-    if (!db.prepare('SELECT 1 FROM users WHERE referral_code = ?').get(code)) return code;
+    if (!app.repos.users.referralCodeTaken(code)) return code;
   }
+}
+
+/** The sign-in reply's copy of the player, identity numbers opened. */
+function signInRecord(app: FastifyInstance, userId: number) {
+  const row = app.repos.users.signInRecord(userId);
+  return { ...row, aadhar: app.config.sealer.open(row.aadhar), pan: app.config.sealer.open(row.pan) };
 }

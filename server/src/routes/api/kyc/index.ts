@@ -8,9 +8,8 @@ import {
   PAN_PATTERN,
   kycDir,
 } from '../../../lib/identity.js';
-import { bankAccountJson, saveBankAccount } from '../../../repositories/bank-accounts.js';
+import { bankAccountJson } from '../../../repositories/bank-accounts.js';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../../db/index.js';
 import { error, ok } from '../../../lib/reply.js';
 import { formFields } from '../../../lib/validate.js';
 import { authenticate } from '../../../plugins/auth.js';
@@ -23,23 +22,6 @@ import {
 import { mimeOf, readMultipart, saveGenerated, uploadQuota } from '../../../services/uploads.js';
 
 export const KYC_MAX_FILE_BYTES = 8 * 1024 * 1024;
-
-interface UserKycRow {
-  userkey: string;
-  aadhar: string | null;
-  pan: string | null;
-  aadhar_image: string | null;
-  pan_image: string | null;
-  aadhar_verified_at: string | null;
-}
-
-function userKyc(db: DB, userId: number): UserKycRow {
-  return db
-    .prepare(
-      'SELECT userkey, aadhar, pan, aadhar_image, pan_image, aadhar_verified_at FROM users WHERE id = ?',
-    )
-    .get(userId) as UserKycRow;
-}
 
 // Refusals on these screens are "error" replies: the app shows their message in an alert.
 export default async function kycRoutes(app: FastifyInstance): Promise<void> {
@@ -61,24 +43,20 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       if (!IFSC_PATTERN.test(ifsc)) return error('IFSC code must look like ABCD0123456');
       // A changed account is unverified again until the payout partner confirms it, and withdrawals
       // wait a day after the change (a stolen session cannot empty the wallet at once).
-      const account = saveBankAccount(
-        db,
-        {
-          userId: request.userId,
-          number: accountNumber,
-          ifsc,
-          status: 0,
-          at: app.config.now(),
-        },
-        app.config.sealer,
-      );
+      const account = app.repos.bankAccounts.save({
+        userId: request.userId,
+        number: accountNumber,
+        ifsc,
+        status: 0,
+        at: app.config.now(),
+      });
       return ok(bankAccountJson(account), 'Bank account saved');
     },
   );
 
   app.post('/update/kyc', { preHandler: authenticate, schema: { body: multipartBody } }, async (request) => {
     const userId = request.userId;
-    const current = userKyc(db, userId);
+    const current = app.repos.users.kycOf(userId);
     const dir = kycDir(app.config.storageDir, current.userkey);
     const form = await readMultipart(request, {
       files: { aadhar_image: ['jpg', 'png', 'webp', 'pdf'], pan_image: ['jpg', 'png', 'webp', 'pdf'] },
@@ -99,12 +77,10 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       if (!aadharFile && !current.aadhar_image) return error('Please upload an image of your Aadhaar card');
       if (!panFile && !current.pan_image) return error('Please upload an image of your PAN card');
       const { sealer } = app.config;
-      const taken = db
-        .prepare('SELECT 1 FROM users WHERE id != ? AND (aadhar = ? OR pan = ?) LIMIT 1')
-        .get(userId, sealer.seal(aadhar), sealer.seal(pan));
+      const taken = app.repos.users.identityTaken(userId, sealer.seal(aadhar), sealer.seal(pan));
       if (taken) return error('This Aadhaar or PAN is already registered with another account');
 
-      const now = app.config.now().toISOString();
+      const now = app.config.now();
       const saved: { doc: 'aadhar' | 'pan'; name: string; mime: string; size: number }[] = [];
       for (const [doc, file] of [
         ['aadhar', aadharFile],
@@ -118,14 +94,16 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
           // One current document per kind: the rows of the ones replaced go, their files after commit.
           const old: string[] = [];
           for (const s of saved) {
-            const rows = db
-              .prepare('SELECT file_name FROM kyc_records WHERE user_id = ? AND doc_type = ?')
-              .all(userId, s.doc) as { file_name: string }[];
-            old.push(...rows.map((r) => r.file_name));
-            db.prepare('DELETE FROM kyc_records WHERE user_id = ? AND doc_type = ?').run(userId, s.doc);
-            db.prepare(
-              'INSERT INTO kyc_records (user_id, doc_type, file_name, mime_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-            ).run(userId, s.doc, s.name, s.mime, s.size, now);
+            old.push(
+              ...app.repos.kyc.replaceDocument({
+                userId,
+                kind: s.doc,
+                fileName: s.name,
+                mime: s.mime,
+                size: s.size,
+                at: now,
+              }),
+            );
           }
           const aadharImage = saved.find((s) => s.doc === 'aadhar')?.name ?? current.aadhar_image;
           const panImage = saved.find((s) => s.doc === 'pan')?.name ?? current.pan_image;
@@ -133,21 +111,14 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
           if (panFile && current.pan_image) old.push(current.pan_image);
           // A new Aadhaar number or document needs a fresh OTP check.
           const keepVerified = sealer.open(current.aadhar) === aadhar && !aadharFile;
-          db.prepare(
-            `UPDATE users SET aadhar = ?, pan = ?, aadhar_image = ?, pan_image = ?,
-               aadhar_verified_at = CASE WHEN ? THEN aadhar_verified_at ELSE NULL END,
-               pan_verified_at = CASE WHEN pan = ? THEN pan_verified_at ELSE NULL END, updated_at = ?
-             WHERE id = ?`,
-          ).run(
-            sealer.seal(aadhar),
-            sealer.seal(pan),
+          app.repos.users.saveIdentity(userId, {
+            aadhar: sealer.seal(aadhar),
+            pan: sealer.seal(pan),
             aadharImage,
             panImage,
-            keepVerified ? 1 : 0,
-            sealer.seal(pan),
-            now,
-            userId,
-          );
+            keepAadhaarCheck: keepVerified,
+            at: now,
+          });
           return old;
         })();
       } catch (err) {
@@ -167,16 +138,12 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: authenticate, schema: { body: emptyBody } },
     async (request) => {
       const userId = request.userId;
-      const user = userKyc(db, userId);
+      const user = app.repos.users.kycOf(userId);
       if (!user.aadhar) return error('Please submit your Aadhaar number first');
       if (user.aadhar_verified_at) return error('Your Aadhaar is already verified');
       const now = app.config.now();
-      const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n FROM aadhar_otps WHERE user_id = ? AND created_at > ?')
-        .get(userId, hourAgo) as { n: number };
-      if (recent.n >= AADHAAR_OTP_PER_HOUR)
-        return error('Too many OTP requests. Please try again in an hour.');
+      const recent = app.repos.kyc.otpsSince(userId, new Date(now.getTime() - 3_600_000));
+      if (recent >= AADHAAR_OTP_PER_HOUR) return error('Too many OTP requests. Please try again in an hour.');
       let ids: { requestId: string; transactionId: string };
       try {
         ids = await app.config.kycProvider.requestOtp(app.config.sealer.open(user.aadhar));
@@ -188,19 +155,13 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
         return error('The Aadhaar service is not answering. Please try again later.');
       }
       const { requestId, transactionId } = ids;
-      db.transaction(() => {
-        // Only the newest code counts.
-        db.prepare('UPDATE aadhar_otps SET used = 1 WHERE user_id = ? AND used = 0').run(userId);
-        db.prepare(
-          'INSERT INTO aadhar_otps (request_id, transaction_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(
-          requestId,
-          transactionId,
-          userId,
-          new Date(now.getTime() + AADHAAR_OTP_TTL_MS).toISOString(),
-          now.toISOString(),
-        );
-      })();
+      app.repos.kyc.startOtp({
+        userId,
+        requestId,
+        transactionId,
+        expiresAt: new Date(now.getTime() + AADHAAR_OTP_TTL_MS),
+        at: now,
+      });
       return ok(
         { request_id: requestId, transaction_id: transactionId },
         `OTP sent to the mobile number linked with Aadhaar ${maskAadhaar(app.config.sealer.open(user.aadhar))}`,
@@ -231,19 +192,14 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
       type Outcome = { ok: true } | { ok: false; message: string };
       // The try is counted before the provider is asked, so parallel guesses cannot overrun the limit.
       const counted = db.transaction((): Outcome => {
-        const row = db
-          .prepare(
-            'SELECT transaction_id, attempts, used, expires_at FROM aadhar_otps WHERE request_id = ? AND user_id = ?',
-          )
-          .get(requestId, userId) as
-          { transaction_id: string; attempts: number; used: number; expires_at: string } | undefined;
+        const row = app.repos.kyc.findOtp(requestId, userId);
         if (!row || row.transaction_id !== transactionId || row.used)
           return { ok: false, message: 'Please request a new OTP' };
         if (row.expires_at <= now.toISOString())
           return { ok: false, message: 'OTP expired. Please request a new OTP' };
         if (row.attempts >= AADHAAR_OTP_MAX_ATTEMPTS)
           return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
-        db.prepare('UPDATE aadhar_otps SET attempts = attempts + 1 WHERE request_id = ?').run(requestId);
+        app.repos.kyc.countTry(requestId);
         return { ok: true };
       })();
       if (!counted.ok) return error(counted.message);
@@ -258,9 +214,7 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
         return error('The Aadhaar service is not answering. Please try again later.');
       }
       const outcome = db.transaction((): Outcome => {
-        const row = db
-          .prepare('SELECT attempts, used FROM aadhar_otps WHERE request_id = ? AND user_id = ?')
-          .get(requestId, userId) as { attempts: number; used: number };
+        const row = app.repos.kyc.findOtp(requestId, userId)!;
         if (row.used) return { ok: false, message: 'Please request a new OTP' };
         if (!matches) {
           const left = AADHAAR_OTP_MAX_ATTEMPTS - row.attempts;
@@ -272,12 +226,8 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
                 : 'Too many wrong attempts. Please request a new OTP',
           };
         }
-        db.prepare('UPDATE aadhar_otps SET used = 1 WHERE request_id = ?').run(requestId);
-        db.prepare('UPDATE users SET aadhar_verified_at = ?, updated_at = ? WHERE id = ?').run(
-          now.toISOString(),
-          now.toISOString(),
-          userId,
-        );
+        app.repos.kyc.useOtp(requestId);
+        app.repos.users.setAadhaarVerified(userId, now);
         return { ok: true };
       })();
       if (!outcome.ok) return error(outcome.message);

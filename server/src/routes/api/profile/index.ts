@@ -40,14 +40,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { preHandler: authenticate, schema: { body: emptyBody } },
     async (request) => {
       const userId = request.userId;
-      const entries = db
-        .prepare(
-          `SELECT COUNT(*) AS contests, COUNT(DISTINCT match_id) AS matches,
-                COUNT(DISTINCT CASE WHEN winning_amount > 0 THEN match_id END) AS wins,
-                COALESCE(SUM(winning_amount), 0) AS winnings
-         FROM contest_entries WHERE user_id = ?`,
-        )
-        .get(userId) as { contests: number; matches: number; wins: number; winnings: number };
+      const entries = app.repos.contests.playingStats(userId);
       return ok(
         {
           data: {
@@ -68,10 +61,7 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     { preHandler: authenticate, schema: { body: multipartBody } },
     async (request) => {
       const userId = request.userId;
-      const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
-        userkey: string;
-        profile_image: string | null;
-      };
+      const user = app.repos.users.filesOf(userId);
       const dir = profileDir(app.config.storageDir, user.userkey);
       const form = await readMultipart(request, {
         files: { profile_image: ['jpg', 'png', 'webp'] },
@@ -130,32 +120,20 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
     const image = form.files.get('profile_image');
     if (image) stripImageFile(image.path, image.kind as 'jpg' | 'png' | 'webp');
     const newImage = image ? saveGenerated(image) : null;
-    const stamp = now.toISOString();
+    const { sealer } = app.config;
     try {
-      db.transaction(() => {
-        db.prepare(
-          'UPDATE users SET name = ?, address = ?, dob = ?, profile_image = COALESCE(?, profile_image), updated_at = ? WHERE id = ?',
-        ).run(name, address || null, dob || null, newImage, stamp, userId);
-        if (anyNominee) {
-          db.prepare(
-            `INSERT INTO nominees (user_id, nominee_name, nominee_mobile, nominee_pan, nominee_aadhar, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)
-             ON CONFLICT (user_id) DO UPDATE SET nominee_name = excluded.nominee_name,
-               nominee_mobile = excluded.nominee_mobile, nominee_pan = excluded.nominee_pan,
-               nominee_aadhar = excluded.nominee_aadhar, updated_at = excluded.updated_at`,
-          ).run(
-            userId,
-            nominee.name,
-            nominee.mobile,
-            app.config.sealer.seal(nominee.pan),
-            app.config.sealer.seal(nominee.aadhar),
-            stamp,
-            stamp,
-          );
-        } else {
-          db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
-        }
-      })();
+      app.repos.users.saveProfile(
+        userId,
+        { name, address: address || null, dob: dob || null, profileImage: newImage, at: now },
+        anyNominee
+          ? {
+              name: nominee.name,
+              mobile: nominee.mobile,
+              pan: sealer.seal(nominee.pan),
+              aadhar: sealer.seal(nominee.aadhar),
+            }
+          : null,
+      );
     } catch (err) {
       if (newImage) rmSync(join(dir, newImage), { force: true });
       throw err;
@@ -175,32 +153,13 @@ export default async function profileRoutes(app: FastifyInstance): Promise<void>
       const fields = formFields(request);
       const reason = requireText(fields, 'reason', { label: 'Reason', max: 500 });
       const userId = request.userId;
-      const user = db.prepare('SELECT userkey, profile_image FROM users WHERE id = ?').get(userId) as {
-        userkey: string;
-        profile_image: string | null;
-      };
+      const user = app.repos.users.filesOf(userId);
       const now = app.config.now();
-      const stamp = now.toISOString();
       const outcome = db.transaction(() => {
         // Refunds made here stay even when the deletion is then refused.
         const settled = settleBeforeDeletion(db, userId, now);
         if (!settled.ok) return settled;
-        db.prepare('INSERT INTO account_deletions (user_id, reason, created_at) VALUES (?, ?, ?)').run(
-          userId,
-          reason,
-          stamp,
-        );
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-        db.prepare('DELETE FROM nominees WHERE user_id = ?').run(userId);
-        db.prepare('DELETE FROM kyc_records WHERE user_id = ?').run(userId);
-        db.prepare('DELETE FROM aadhar_otps WHERE user_id = ?').run(userId);
-        // The mobile number is freed for a new registration; the row keeps a unique placeholder.
-        db.prepare(
-          `UPDATE users SET status = 'deleted', name = 'Deleted player', email = NULL, mobile = ?, dob = NULL, gst = NULL,
-           aadhar = NULL, pan = NULL, address = NULL, profile_image = NULL, aadhar_image = NULL, pan_image = NULL,
-           reg_image = NULL, user_logo = NULL, aadhar_verified_at = NULL, pan_verified_at = NULL, updated_at = ?
-         WHERE id = ?`,
-        ).run(`deleted-${userId}-${randomBytes(4).toString('hex')}`, stamp, userId);
+        app.repos.users.anonymise(userId, reason, `deleted-${userId}-${randomBytes(4).toString('hex')}`, now);
         return settled;
       })();
       // "fail": the app does not read this reply, and anything else would read as done.
