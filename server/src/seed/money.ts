@@ -1,5 +1,6 @@
 import type { DB } from '../db/index.js';
-import { currentBankAccount, saveBankAccount } from '../repositories/bank-accounts.js';
+import { currentBankAccount, saveBankAccount, type BankAccountRow } from '../repositories/bank-accounts.js';
+import { withdrawals } from '../repositories/withdrawals.js';
 import { financialYear } from '../services/dates.js';
 import { computeTds, depositBaseRupees } from '../services/tds.js';
 import {
@@ -302,25 +303,20 @@ function seedLevelEarnings(db: DB, userId: number, now: Date): void {
 
 function withdraw(db: DB, userId: number, accountId: number, amount: number, when: Date): void {
   const { taxable, tds, payable } = computeTds(amount, depositBaseRupees(db, userId));
-  const stamp = when.toISOString();
-  const info = db
-    .prepare(
-      `INSERT INTO withdrawals (user_id, account_id, account_number, account_ifsc, account_status, amount, taxable, tds,
-         payable, status, financial_year, created_at, updated_at)
-       SELECT user_id, account_id, account_number, account_ifsc, status, ?, ?, ?, ?, 'PAID', ?, ?, ?
-       FROM bank_accounts WHERE account_id = ? AND user_id = ?`,
-    )
-    .run(
-      amount * 100,
-      taxable * 100,
-      tds * 100,
-      payable * 100,
-      financialYear(when),
-      stamp,
-      stamp,
-      accountId,
-      userId,
-    );
+  const account = db
+    .prepare('SELECT * FROM bank_accounts WHERE account_id = ?')
+    .get(accountId) as BankAccountRow;
+  const withdrawalId = withdrawals.create(db, {
+    userId,
+    account,
+    amount: amount * 100,
+    taxable: taxable * 100,
+    tds: tds * 100,
+    payable: payable * 100,
+    status: 'PAID',
+    financialYear: financialYear(when),
+    at: when,
+  });
   postLedger(db, {
     userId,
     direction: 'DB',
@@ -330,7 +326,7 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
     depositPart: 0,
     winningsPart: -amount * 100,
     bonusPart: 0,
-    withdrawalId: Number(info.lastInsertRowid),
+    withdrawalId,
     at: when,
   });
 }

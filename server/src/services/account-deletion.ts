@@ -1,6 +1,7 @@
 import type { DB } from '../db/index.js';
 import { MATCH_UPCOMING } from '../lib/match-state.js';
 import { removeUnusedBankAccounts } from '../repositories/bank-accounts.js';
+import { withdrawals } from '../repositories/withdrawals.js';
 import { formatRupees, getBalancesPaise, postLedger } from './wallet.js';
 
 interface OpenEntry {
@@ -60,10 +61,7 @@ export type DeletionCheck = { ok: true } | { ok: false; message: string };
  * paid out, so it is written off in the ledger instead of holding the account open.
  */
 export function settleBeforeDeletion(db: DB, userId: number, now: Date): DeletionCheck {
-  const pending = db
-    .prepare("SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ? AND status = 'PENDING'")
-    .get(userId) as { n: number };
-  if (pending.n > 0) {
+  if (withdrawals.pendingCount(db, userId) > 0) {
     return {
       ok: false,
       message: 'A withdrawal of yours is still being paid out. Please delete your account once it is paid.',

@@ -57,11 +57,13 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
       if (restricted) return error(restrictedStateMessage(restricted));
       if (amount < MIN_TOPUP_RUPEES) return error(`The minimum top-up is ₹${MIN_TOPUP_RUPEES}`);
       if (amount > MAX_TOPUP_RUPEES) return error(`The maximum top-up is ₹${MAX_TOPUP_RUPEES}`);
-      const now = app.config.now().toISOString();
       const orderId = newOrderId();
-      db.prepare(
-        "INSERT INTO payment_orders (order_id, user_id, amount, status, created_at, updated_at) VALUES (?, ?, ?, 'CREATED', ?, ?)",
-      ).run(orderId, request.userId, amount * 100, now, now);
+      app.repos.paymentOrders.create({
+        orderId,
+        userId: request.userId,
+        amount: amount * 100,
+        at: app.config.now(),
+      });
       return ok({ orderId, amount: formatRupees(amount * 100) }, 'Order created', { orderId });
     },
   );
@@ -80,10 +82,7 @@ export default async function paymentRoutes(app: FastifyInstance): Promise<void>
             : 'This order has expired. Please start again.';
         return { ...error(message), api_response: { message }, data: orderJson(current) };
       }
-      db.prepare("UPDATE payment_orders SET status = 'PENDING', updated_at = ? WHERE order_id = ?").run(
-        app.config.now().toISOString(),
-        order.order_id,
-      );
+      app.repos.paymentOrders.markPending(order.order_id, app.config.now());
       const upiurl = app.config.gateway.paymentLink(order.order_id, order.amount);
       const message = 'Payment link created';
       return ok({ orderId: order.order_id, upiurl }, message, { upiurl, api_response: { message } });

@@ -6,8 +6,7 @@ import { authenticate } from '../../../plugins/auth.js';
 import { computeTds, depositBaseRupees } from '../../../services/tds.js';
 import { financialYear } from '../../../services/dates.js';
 import { formatRupees, getBalancesPaise, postLedger } from '../../../services/wallet.js';
-import { bankAccountJson, currentBankAccount } from '../../../repositories/bank-accounts.js';
-import { kycStateOf } from '../../../repositories/users.js';
+import { bankAccountJson } from '../../../repositories/bank-accounts.js';
 
 export const MIN_WITHDRAWAL_RUPEES = 100;
 export const MAX_WITHDRAWAL_RUPEES = 100_000;
@@ -22,7 +21,7 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
     { preHandler: authenticate, schema: { body: emptyBody } },
     async (request) => {
       const userId = request.userId;
-      const account = currentBankAccount(db, userId, app.config.sealer);
+      const account = app.repos.bankAccounts.current(userId);
       return ok(
         {
           // Only winnings can be paid out; deposits and bonus stay for play.
@@ -50,9 +49,9 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
       const userId = request.userId;
       const now = app.config.now();
       const outcome = db.transaction(() => {
-        const account = currentBankAccount(db, userId, app.config.sealer);
+        const account = app.repos.bankAccounts.current(userId);
         if (!account) return { refused: 'Please add a bank account before withdrawing' } as const;
-        const kyc = kycStateOf(db, userId);
+        const kyc = app.repos.users.kycStateOf(userId);
         if (!kyc.aadhar_verified_at || !kyc.pan)
           return {
             refused: 'Please complete your KYC (verified Aadhaar and PAN) before withdrawing',
@@ -68,28 +67,17 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
         const winnings = getBalancesPaise(db, userId).winnings;
         if (amount * 100 > winnings) return { refused: 'Insufficient winning balance' } as const;
         const { taxable, tds, payable } = computeTds(amount, depositBaseRupees(db, userId));
-        const stamp = now.toISOString();
-        const info = db
-          .prepare(
-            `INSERT INTO withdrawals (user_id, account_id, account_number, account_ifsc, account_status, amount, taxable,
-             tds, payable, status, financial_year, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            account.account_id,
-            app.config.sealer.seal(account.account_number),
-            account.account_ifsc,
-            account.status,
-            amount * 100,
-            taxable * 100,
-            tds * 100,
-            payable * 100,
-            financialYear(now),
-            stamp,
-            stamp,
-          );
-        const withdrawalId = Number(info.lastInsertRowid);
+        const withdrawalId = app.repos.withdrawals.create({
+          userId,
+          account: { ...account, account_number: app.config.sealer.seal(account.account_number) },
+          amount: amount * 100,
+          taxable: taxable * 100,
+          tds: tds * 100,
+          payable: payable * 100,
+          status: 'PENDING',
+          financialYear: financialYear(now),
+          at: now,
+        });
         postLedger(db, {
           userId,
           direction: 'DB',
