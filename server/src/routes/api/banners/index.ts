@@ -14,11 +14,7 @@ export default async function bannerRoutes(app: FastifyInstance): Promise<void> 
       const section =
         optionalText(fields, 'banner_section', { label: 'Banner section', max: 40, pattern: /^[a-z_]+$/ }) ||
         'appbanner';
-      const rows = app.db
-        .prepare(
-          "SELECT banner_id, banner, section FROM banners WHERE section = ? AND status = 'active' ORDER BY sort_order, banner_id",
-        )
-        .all(section);
+      const rows = app.repos.content.banners(section);
       // Images live at filepath + "/" + section + "/" + banner.
       return ok({ data: rows, recordsTotal: rows.length, recordsFiltered: rows.length }, 'Banner list', {
         filepath: `${publicRoot(request)}/assets/banners`,

@@ -5,25 +5,10 @@ import { FieldError, formFields, optionalText, requireText, startOffset } from '
 import { authenticate } from '../../../plugins/auth.js';
 import { ensureWallet, formatRupees } from '../../../services/wallet.js';
 import { levelTotalsPaise } from '../../../services/levels.js';
+import type { LedgerRow } from '../../../repositories/ledger.js';
 
 /** Rows per page of the transaction history; the app only counts what arrives. */
 export const TRANSACTION_PAGE_SIZE = 10;
-
-export interface LedgerRow {
-  id: number;
-  reference: string;
-  direction: string;
-  type: string;
-  subtype: string;
-  description: string;
-  amount: number;
-  match_id: number | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const LEDGER_COLUMNS =
-  'id, reference, direction, type, subtype, description, amount, match_id, created_at, updated_at';
 
 /** One ledger row in the shape the transaction list decodes. */
 export function transactionJson(row: LedgerRow) {
@@ -47,20 +32,7 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   app.post('/wallet/data', { preHandler: authenticate, schema: { body: emptyBody } }, async (request) => {
     const userId = request.userId;
     ensureWallet(db, userId, app.config.now());
-    const w = db
-      .prepare(
-        'SELECT user_id, deposit, winnings, bonus, reward, giveaway, created_at, updated_at FROM wallets WHERE user_id = ?',
-      )
-      .get(userId) as {
-      user_id: number;
-      deposit: number;
-      winnings: number;
-      bonus: number;
-      reward: number;
-      giveaway: number;
-      created_at: string;
-      updated_at: string;
-    };
+    const w = app.repos.ledger.wallet(userId);
     const levels = levelTotalsPaise(db, userId);
     return ok(
       {
@@ -90,30 +62,13 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       const fields = formFields(request);
       const start = startOffset(fields);
       const subtype = optionalText(fields, 'subtype', { label: 'Subtype', max: 40 });
-      if (subtype !== '' && !db.prepare('SELECT 1 FROM transaction_subtypes WHERE name = ?').get(subtype)) {
+      if (subtype !== '' && !app.repos.ledger.subtypeExists(subtype)) {
         throw new FieldError('Unknown transaction subtype');
       }
       const userId = request.userId;
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
-      const filtered =
-        subtype === ''
-          ? total
-          : (
-              db
-                .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ? AND subtype = ?')
-                .get(userId, subtype) as { n: number }
-            ).n;
-      const rows = db
-        .prepare(
-          `SELECT ${LEDGER_COLUMNS} FROM wallet_transactions
-         WHERE user_id = ? AND (? = '' OR subtype = ?)
-         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(userId, subtype, subtype, TRANSACTION_PAGE_SIZE, start) as LedgerRow[];
+      const total = app.repos.ledger.count(userId);
+      const filtered = subtype === '' ? total : app.repos.ledger.count(userId, subtype);
+      const rows = app.repos.ledger.page(userId, subtype, TRANSACTION_PAGE_SIZE, start);
       return ok(
         { data: rows.map(transactionJson), recordsTotal: total, recordsFiltered: filtered },
         rows.length ? 'Transactions' : 'No more transactions',
@@ -122,11 +77,9 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
   );
 
   app.post('/subtype/list', { preHandler: authenticate, schema: { body: emptyBody } }, async () => {
-    const rows = db.prepare('SELECT name FROM transaction_subtypes ORDER BY sort_order, name').all() as {
-      name: string;
-    }[];
+    const names = app.repos.ledger.subtypes();
     return ok(
-      rows.map((r) => ({ subtype: r.name })),
+      names.map((name) => ({ subtype: name })),
       'Subtypes',
     );
   });
@@ -152,15 +105,11 @@ export default async function walletRoutes(app: FastifyInstance): Promise<void> 
       const month = Number(monthText);
       const year = Number(yearText);
       if (year < 2000 || year > 2100) throw new FieldError('Year must be between 2000 and 2100');
-      const from = new Date(Date.UTC(year, month - 1, 1)).toISOString();
-      const to = new Date(Date.UTC(year, month, 1)).toISOString();
-      const rows = db
-        .prepare(
-          `SELECT ${LEDGER_COLUMNS} FROM wallet_transactions
-         WHERE user_id = ? AND created_at >= ? AND created_at < ?
-         ORDER BY created_at DESC, id DESC`,
-        )
-        .all(request.userId, from, to) as LedgerRow[];
+      const rows = app.repos.ledger.between(
+        request.userId,
+        new Date(Date.UTC(year, month - 1, 1)),
+        new Date(Date.UTC(year, month, 1)),
+      );
       return ok(
         { data: rows.map(transactionJson), recordsTotal: rows.length, recordsFiltered: rows.length },
         'Statement',
