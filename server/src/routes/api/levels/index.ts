@@ -3,46 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../../../lib/reply.js';
 import { formFields, optionalInt, requireText, startOffset } from '../../../lib/validate.js';
 import { authenticate } from '../../../plugins/auth.js';
+import type { ShareKind } from '../../../repositories/levels.js';
 import { istText } from '../../../services/dates.js';
-import { MAX_NETWORK_DEPTH, isInNetwork } from '../../../services/levels.js';
+import { isInNetwork } from '../../../services/levels.js';
 import { formatRupees } from '../../../services/wallet.js';
 
 /** Matches per page of level earnings. */
 export const LEVEL_EARNING_PAGE_SIZE = 10;
-
-interface ShareRow {
-  level_level_earning_id: number;
-  level_earning_id: number;
-  match_id: number;
-  user_id: number;
-  level: number;
-  earning_amount: number;
-  lapse_amount: number;
-  update_status: number;
-  financial_year: string;
-  created_at: string;
-  updated_at: string;
-}
-
-interface MemberRow {
-  id: number;
-  userkey: string;
-  type: string;
-  parent_id: number | null;
-  name: string | null;
-  user_logo: string | null;
-  email: string | null;
-  mobile: string;
-  profile_image: string | null;
-  referral_code: string | null;
-  email_verified_at: string | null;
-  status: string;
-  created_at: string;
-  updated_at: string;
-  total_child_user: number;
-  total_active_user: number;
-  level1_count: number;
-}
 
 export default async function levelRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -58,32 +25,11 @@ export default async function levelRoutes(app: FastifyInstance): Promise<void> {
         max: 10,
         pattern: /^(Earning|Lapse)$/,
         patternMessage: 'Type must be Earning or Lapse',
-      });
-      // Each share row is either received or lapsed; a page lists the matches holding rows of the asked kind.
-      const column = type === 'Earning' ? 'l.earning_amount' : 'l.lapse_amount';
-      const matches = db
-        .prepare(
-          `SELECT m.match_id, m.title, m.short_title, m.date_start
-         FROM level_earnings e
-         JOIN level_earning_levels l ON l.level_earning_id = e.level_earning_id
-         JOIN matches m ON m.match_id = e.match_id
-         WHERE e.user_id = ? AND ${column} > 0
-         GROUP BY m.match_id ORDER BY m.date_start DESC, m.match_id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(request.userId, LEVEL_EARNING_PAGE_SIZE, start) as {
-        match_id: number;
-        title: string;
-        short_title: string;
-        date_start: string;
-      }[];
-      const sharesOf = db.prepare(
-        `SELECT l.level_level_earning_id, l.level_earning_id, e.match_id, e.user_id, l.level, l.earning_amount,
-              l.lapse_amount, l.update_status, e.financial_year, l.created_at, l.updated_at
-       FROM level_earnings e JOIN level_earning_levels l ON l.level_earning_id = e.level_earning_id
-       WHERE e.user_id = ? AND e.match_id = ? AND ${column} > 0 ORDER BY l.level`,
-      );
+      }) as ShareKind;
+      const matches = app.repos.levels.shareMatches(request.userId, type, LEVEL_EARNING_PAGE_SIZE, start);
+
       const data = matches.map((m) => {
-        const shares = sharesOf.all(request.userId, m.match_id) as ShareRow[];
+        const shares = app.repos.levels.shares(request.userId, m.match_id, type);
         return {
           title: m.title,
           short_title: m.short_title,
@@ -121,23 +67,7 @@ export default async function levelRoutes(app: FastifyInstance): Promise<void> {
       // Players see only their own network, never another branch of the tree. Accounts nobody has signed
       // in to yet are no one's recruits.
       if (!isInNetwork(db, me, memberId)) return fail('This member is not in your network');
-      const rows = db
-        .prepare(
-          `WITH RECURSIVE below(root, id, depth) AS (
-           SELECT c.id, c.id, 0 FROM users c WHERE c.parent_id = ? AND c.status = 'active' AND c.awaiting_first_sign_in = 0
-           UNION ALL
-           SELECT below.root, u.id, below.depth + 1 FROM users u JOIN below ON u.parent_id = below.id
-           WHERE u.status = 'active' AND u.awaiting_first_sign_in = 0 AND below.depth < ?
-         )
-         SELECT u.id, u.userkey, u.type, u.parent_id, u.name, u.user_logo, u.email, u.mobile, u.profile_image,
-                u.referral_code, u.email_verified_at, u.status, u.created_at, u.updated_at,
-                (SELECT COUNT(*) FROM below b WHERE b.root = u.id AND b.depth > 0) AS total_child_user,
-                (SELECT COUNT(*) FROM below b JOIN users x ON x.id = b.id
-                   WHERE b.root = u.id AND b.depth > 0 AND x.referral_code IS NOT NULL) AS total_active_user,
-                (SELECT COUNT(*) FROM users d WHERE d.parent_id = u.id AND d.status = 'active' AND d.awaiting_first_sign_in = 0) AS level1_count
-         FROM users u WHERE u.parent_id = ? AND u.status = 'active' AND u.awaiting_first_sign_in = 0 ORDER BY u.created_at, u.id`,
-        )
-        .all(memberId, MAX_NETWORK_DEPTH, memberId) as MemberRow[];
+      const rows = app.repos.levels.recruits(memberId);
       const direct = memberId === me;
       const data = rows.map((r) => ({
         id: r.id,
