@@ -1,14 +1,11 @@
 import { FIELD, formBody } from '../../../lib/schemas.js';
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../../../db/index.js';
 import { authenticate } from '../../../plugins/auth.js';
 import { istString, publicRoot, rupees, sideLogoUrl } from '../../../lib/format.js';
 import {
   MATCH_COMPLETED,
   MATCH_LIVE,
   MATCH_UPCOMING,
-  getMatch,
-  getSides,
   type MatchRow,
   type SideRow,
 } from '../../../lib/match-state.js';
@@ -19,13 +16,6 @@ export const HOME_PAGE_SIZE = 10;
 export const MY_MATCHES_PAGE_SIZE = 10;
 
 const LIST_STATUSES = [MATCH_UPCOMING, MATCH_COMPLETED, MATCH_LIVE];
-
-/** Upcoming lists hold matches that have not reached their start; others run newest first. */
-function listFilter(status: number): { where: string; order: string } {
-  if (status === MATCH_UPCOMING)
-    return { where: 'm.status = 1 AND m.date_start > @now', order: 'm.date_start ASC, m.match_id ASC' };
-  return { where: 'm.status = @status', order: 'm.date_start DESC, m.match_id DESC' };
-}
 
 function matchDetail(m: MatchRow, sides: SideRow[], root: string) {
   return {
@@ -77,8 +67,6 @@ function listStatus(fields: Record<string, string>): number {
 }
 
 export default async function matchRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app;
-
   app.post(
     '/matches/list',
     { preHandler: authenticate, schema: { body: formBody({ status: FIELD.id, start: FIELD.id }) } },
@@ -86,16 +74,14 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
       const fields = formFields(request);
       const status = fields.status ? listStatus(fields) : MATCH_UPCOMING;
       const start = startOffset(fields);
-      const { where, order } = listFilter(status);
-      const params = { now: app.config.now().toISOString(), status };
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where}`).get(params) as { n: number }
-      ).n;
-      const rows = db
-        .prepare(`SELECT m.* FROM matches m WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-        .all({ ...params, limit: HOME_PAGE_SIZE, offset: start }) as MatchRow[];
+      const { total, rows } = app.repos.matches.listPage({
+        status,
+        now: app.config.now(),
+        limit: HOME_PAGE_SIZE,
+        offset: start,
+      });
       const root = publicRoot(request);
-      const data = rows.map((m) => matchDetail(m, getSides(db, m.match_id), root));
+      const data = rows.map((m) => matchDetail(m, app.repos.matches.getSides(m.match_id), root));
       return ok({ recordsTotal: total, recordsFiltered: total, data }, 'Match list');
     },
   );
@@ -107,41 +93,28 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
       const fields = formFields(request);
       const status = listStatus(fields);
       const start = startOffset(fields);
-      const { where, order } = listFilter(status);
-      const mine = `(EXISTS (SELECT 1 FROM fantasy_teams t WHERE t.match_id = m.match_id AND t.created_by = @user AND t.team_type = 1)
-      OR EXISTS (SELECT 1 FROM contest_entries e WHERE e.match_id = m.match_id AND e.user_id = @user))`;
-      const params = { now: app.config.now().toISOString(), status, user: request.userId };
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM matches m WHERE ${where} AND ${mine}`).get(params) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare(
-          `SELECT m.* FROM matches m WHERE ${where} AND ${mine} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, limit: MY_MATCHES_PAGE_SIZE, offset: start }) as MatchRow[];
+      const { total, rows } = app.repos.matches.listPage({
+        status,
+        now: app.config.now(),
+        limit: MY_MATCHES_PAGE_SIZE,
+        offset: start,
+        userId: request.userId,
+      });
       const root = publicRoot(request);
-      const teamCount = db.prepare(
-        'SELECT COUNT(*) AS n FROM fantasy_teams WHERE match_id = ? AND created_by = ? AND team_type = 1',
-      );
-      const entries = db.prepare(
-        'SELECT COUNT(*) AS n, COALESCE(SUM(winning_amount), 0) AS won FROM contest_entries WHERE match_id = ? AND user_id = ?',
-      );
       const data = rows.map((m) => {
-        const e = entries.get(m.match_id, request.userId) as { n: number; won: number };
+        const mine = app.repos.matches.playerInMatch(m.match_id, request.userId);
         return {
           match_id: m.match_id,
           short_title: m.short_title,
           date_start_ist: istString(m.date_start),
-          match_teams: (teamCount.get(m.match_id, request.userId) as { n: number }).n,
+          match_teams: mine.teams,
           is_featured: m.is_featured,
-          user_joined: e.n,
-          teams_data: getSides(db, m.match_id).map((s) => teamData(s, root)),
+          user_joined: mine.entries,
+          teams_data: app.repos.matches.getSides(m.match_id).map((s) => teamData(s, root)),
           game_state_str: m.game_state_str,
           play_status: m.play_status,
           game_state: m.game_state,
-          total_winning_amount: rupees(e.won),
+          total_winning_amount: rupees(mine.won),
         };
       });
       return ok({ recordsTotal: total, recordsFiltered: total, data }, 'My matches');
@@ -154,36 +127,20 @@ export default async function matchRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const fields = formFields(request);
       const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-      const match = getMatch(db, matchId);
+      const match = app.repos.matches.getMatch(matchId);
       if (!match) return fail('Match not found');
-      const card = scorecard(db, match, publicRoot(request));
+      const card = scorecard(app, match, publicRoot(request));
       if (!card) return fail('The scorecard is available once the match starts');
       return ok(card, 'Scorecard');
     },
   );
 }
 
-interface InningsRow {
-  iid: number;
-  match_id: number;
-  number: number;
-  batting_team_id: number;
-  name: string;
-  short_name: string;
-  scores: string;
-  overs: string;
-  scores_full: string;
-  created_at: string;
-  updated_at: string | null;
-}
-
 /** The scorecard reply; player lines travel as JSON texts with text values, as the app reads them. */
-export function scorecard(db: DB, match: MatchRow, root: string) {
-  const innings = db
-    .prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY number')
-    .all(match.match_id) as InningsRow[];
+function scorecard(app: FastifyInstance, match: MatchRow, root: string) {
+  const innings = app.repos.matches.scorecardRows(match.match_id);
   if (match.status === MATCH_UPCOMING || innings.length === 0) return null;
-  const sides = getSides(db, match.match_id);
+  const sides = app.repos.matches.getSides(match.match_id);
   const side = (s: SideRow | undefined) =>
     JSON.stringify(
       s
@@ -201,20 +158,11 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
     );
   const winner = sides.find((s) => s.team_id === match.winning_team_id);
   const tossWinner = sides.find((s) => s.team_id === match.toss_winner_team_id);
-  const batting = db.prepare('SELECT * FROM innings_batting WHERE iid = ? ORDER BY bat_order');
-  const bowling = db.prepare('SELECT * FROM innings_bowling WHERE iid = ? ORDER BY bowl_order');
-  const fows = db.prepare('SELECT * FROM innings_fow WHERE iid = ? ORDER BY number');
-  const squad = db.prepare(
-    'SELECT player_id, short_name FROM players WHERE match_id = ? AND team_id = ? AND playing11 = 1 ORDER BY pv_fantasy_player_id',
-  );
   const wrap = (value: Record<string, unknown>) => ({ data: JSON.stringify(value) });
 
-  const inningData = innings.map((inn) => {
-    const bats = batting.all(inn.iid) as Record<string, string | number>[];
+  const inningData = innings.map(({ inning: inn, batting: bats, bowling, fows, eleven }) => {
     const batted = new Set(bats.map((b) => b.player_id));
-    const dnb = (
-      squad.all(match.match_id, inn.batting_team_id) as { player_id: number; short_name: string }[]
-    ).filter((p) => !batted.has(p.player_id));
+    const dnb = eleven.filter((p) => !batted.has(p.player_id));
     return {
       inning: {
         iid: inn.iid,
@@ -249,7 +197,7 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
             batting: b.batting ? 'true' : 'false',
           }),
         ),
-        bowler: (bowling.all(inn.iid) as Record<string, string | number>[]).map((b) =>
+        bowler: bowling.map((b) =>
           wrap({
             short_name: String(b.short_name),
             bowler_id: String(b.player_id),
@@ -264,7 +212,7 @@ export function scorecard(db: DB, match: MatchRow, root: string) {
             bowling: b.bowling ? 'true' : 'false',
           }),
         ),
-        fows: (fows.all(inn.iid) as Record<string, string | number>[]).map((f) =>
+        fows: fows.map((f) =>
           wrap({
             short_name: String(f.short_name),
             batsman_id: String(f.player_id),
