@@ -101,7 +101,13 @@ function scorecardRows(db: DB, matchId: number) {
   }));
 }
 
-export const matches = { getMatch, getSides, listPage, playerInMatch, scorecardRows };
+/** A real-world side's short name and colour, for its drawn logo. */
+function sideBySlug(db: DB, slug: string): { short_name: string; colour: string } | undefined {
+  return db.prepare('SELECT short_name, colour FROM sides WHERE team_slug = ?').get(slug) as
+    { short_name: string; colour: string } | undefined;
+}
+
+export const matches = { getMatch, getSides, listPage, playerInMatch, scorecardRows, sideBySlug };
 
 declare module '../plugins/config.js' {
   interface Repositories {

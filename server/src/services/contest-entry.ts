@@ -3,6 +3,7 @@ import { getMatch, isOpenForEntries } from '../lib/match-state.js';
 import { error, fail } from '../lib/reply.js';
 import { restrictedStateMessage, restrictedStateOf } from '../repositories/users.js';
 import { contests } from '../repositories/contests.js';
+import { teams } from '../repositories/teams.js';
 import { debitEntryFee } from './wallet.js';
 
 export type JoinOutcome = { ok: true; entryId: number } | { ok: false; reply: Record<string, unknown> };
@@ -22,9 +23,7 @@ export function joinContestTx(
   if (contest.status !== 'active') return refuse(fail('This contest is no longer open'));
   const match = getMatch(db, matchId);
   if (!match || !isOpenForEntries(match, now)) return refuse(fail('Match Started, you can not join now'));
-  const team = db
-    .prepare('SELECT created_by, match_id, team_type FROM fantasy_teams WHERE team_id = ?')
-    .get(teamId) as { created_by: number; match_id: number; team_type: number } | undefined;
+  const team = teams.find(db, teamId);
   if (!team || team.created_by !== userId || team.match_id !== matchId || team.team_type !== 1) {
     return refuse(fail('Please choose one of your own teams for this match'));
   }

@@ -86,10 +86,7 @@ export default async function storageRoutes(app: FastifyInstance): Promise<void>
 
   app.get<{ Params: { file: string } }>('/assets/teams/:file', async (request, reply) => {
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
-    const side = m
-      ? (app.db.prepare('SELECT short_name, colour FROM sides WHERE team_slug = ?').get(m[1]) as
-          { short_name: string; colour: string } | undefined)
-      : undefined;
+    const side = m ? app.repos.matches.sideBySlug(m[1]) : undefined;
     if (!side) return reply.code(404).send({ status: 'fail', message: 'Not found' });
     const colour = /^#[0-9a-fA-F]{6}$/.test(side.colour) ? side.colour : '#1565c0';
     const label = escapeXml(side.short_name.slice(0, 4));

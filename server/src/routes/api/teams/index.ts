@@ -6,6 +6,14 @@ import { pointsText, publicRoot, sideLogoUrl } from '../../../lib/format.js';
 import { getMatch, getSides, isOpenForEntries } from '../../../lib/match-state.js';
 import { fail, ok } from '../../../lib/reply.js';
 import { FieldError, formFields, optionalInt, requireInt, type Fields } from '../../../lib/validate.js';
+import { contests } from '../../../repositories/contests.js';
+import {
+  teams,
+  type PlayerType,
+  type Role,
+  type SquadRow,
+  type TeamRow,
+} from '../../../repositories/teams.js';
 import { isExpert } from '../../../repositories/users.js';
 import { multipartFailure } from '../../../services/uploads.js';
 import { joinContestTx } from '../../../services/contest-entry.js';
@@ -17,8 +25,7 @@ export const CREDIT_LIMIT = 100;
 export const SIDE_MAX = 10;
 export const TEAMS_PER_MATCH = 20;
 
-const ROLES = ['wk', 'bat', 'all', 'bowl'] as const;
-type Role = (typeof ROLES)[number];
+const ROLES: readonly Role[] = ['wk', 'bat', 'all', 'bowl'];
 const ROLE_PLURAL: Record<Role, string> = {
   wk: 'wicket keepers',
   bat: 'batsmen',
@@ -31,34 +38,7 @@ const ROLE_TITLE: Record<Role, string> = {
   all: 'All Rounder',
   bowl: 'Bowler',
 };
-const PLAYER_TYPES = ['Player', 'Captain', 'Vice Captain'] as const;
-type PlayerType = (typeof PLAYER_TYPES)[number];
-
-interface SquadRow {
-  pv_fantasy_player_id: number;
-  match_id: number;
-  team_id: number;
-  player_id: number;
-  name: string;
-  short_name: string;
-  role: Role;
-  credits: number;
-  season_points: number;
-  points: number;
-  playing11: number | null;
-  created_at: string;
-}
-
-interface TeamRow {
-  team_id: number;
-  match_id: number;
-  created_by: number;
-  team_type: number;
-  team_name: string;
-  status: string;
-  created_at: string;
-  updated_at: string | null;
-}
+const PLAYER_TYPES: readonly PlayerType[] = ['Player', 'Captain', 'Vice Captain'];
 
 interface Pick {
   player: SquadRow;
@@ -116,7 +96,6 @@ export function checkTeam(db: DB, matchId: number, entries: Record<string, strin
   if (entries.length !== TEAM_SIZE)
     return refuse(`A team needs exactly ${TEAM_SIZE} players (got ${entries.length})`);
 
-  const squad = db.prepare('SELECT * FROM players WHERE match_id = ? AND player_id = ?');
   const seen = new Set<number>();
   const picks: Pick[] = [];
   for (const entry of entries) {
@@ -125,7 +104,7 @@ export function checkTeam(db: DB, matchId: number, entries: Record<string, strin
     const id = Number(raw);
     if (seen.has(id)) return refuse('A player can be picked only once');
     seen.add(id);
-    const player = squad.get(matchId, id) as SquadRow | undefined;
+    const player = teams.squadPlayer(db, matchId, id);
     if (!player) return refuse(`Player ${id} is not in the squad of this match`);
     const type = (entry.player_type ?? '').trim() as PlayerType;
     if (!PLAYER_TYPES.includes(type))
@@ -172,24 +151,17 @@ function findTwin(
   const wanted = fingerprint(
     picks.map((p) => ({ pv_fantasy_player_id: p.player.pv_fantasy_player_id, player_type: p.type })),
   );
-  const teams = db
-    .prepare('SELECT team_id FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_id != ?')
-    .all(userId, matchId, exceptTeamId ?? 0) as { team_id: number }[];
-  const rows = db.prepare(
-    'SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?',
-  );
-  return teams.some(
-    (t) =>
-      fingerprint(rows.all(t.team_id) as { pv_fantasy_player_id: number; player_type: string }[]) === wanted,
-  );
+  return teams
+    .otherTeamIds(db, userId, matchId, exceptTeamId)
+    .some((id) => fingerprint(teams.picksOf(db, id)) === wanted);
 }
 
 function writePicks(db: DB, teamId: number, picks: Pick[]): void {
-  db.prepare('DELETE FROM fantasy_team_players WHERE team_id = ?').run(teamId);
-  const insert = db.prepare(
-    'INSERT INTO fantasy_team_players (team_id, pv_fantasy_player_id, player_type, pick_order) VALUES (?, ?, ?, ?)',
+  teams.writePicks(
+    db,
+    teamId,
+    picks.map((p) => ({ pv_fantasy_player_id: p.player.pv_fantasy_player_id, player_type: p.type })),
   );
-  picks.forEach((p, i) => insert.run(teamId, p.player.pv_fantasy_player_id, p.type, i));
 }
 
 /** Thrown inside a save transaction to undo it and answer the carried reply. */
@@ -225,23 +197,11 @@ function playerData(p: SquadRow, lineupOut: number) {
 /** One saved team with both squads, each player marked when it is one of the eleven. */
 function matchTeamData(db: DB, team: TeamRow, root: string) {
   const match = getMatch(db, team.match_id)!;
-  const picked = new Map(
-    (
-      db
-        .prepare('SELECT pv_fantasy_player_id, player_type FROM fantasy_team_players WHERE team_id = ?')
-        .all(team.team_id) as {
-        pv_fantasy_player_id: number;
-        player_type: PlayerType;
-      }[]
-    ).map((r) => [r.pv_fantasy_player_id, r.player_type]),
-  );
-  const squad = db.prepare(
-    'SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id',
-  );
+  const picked = new Map(teams.picksOf(db, team.team_id).map((r) => [r.pv_fantasy_player_id, r.player_type]));
   const sides = getSides(db, team.match_id).map((s) => {
     const slug = s.slot === 1 ? 'teama' : 'teamb';
     const logo = sideLogoUrl(root, s.team_slug);
-    const players = (squad.all(team.match_id, s.team_id) as SquadRow[]).map((p) => {
+    const players = teams.sideSquad(db, team.match_id, s.team_id).map((p) => {
       const type = picked.get(p.pv_fantasy_player_id);
       return {
         ...playerData(p, match.lineup_out),
@@ -287,14 +247,7 @@ function matchTeamData(db: DB, team: TeamRow, root: string) {
 
 /** A team as the team lists show it: captain and vice-captain first, then the rest in pick order. */
 function teamListItem(db: DB, team: TeamRow) {
-  const players = db
-    .prepare(
-      `SELECT ftp.player_type, p.short_name, p.role FROM fantasy_team_players ftp
-       JOIN players p ON p.pv_fantasy_player_id = ftp.pv_fantasy_player_id
-       WHERE ftp.team_id = ?
-       ORDER BY CASE ftp.player_type WHEN 'Captain' THEN 0 WHEN 'Vice Captain' THEN 1 ELSE 2 END, ftp.pick_order`,
-    )
-    .all(team.team_id) as { player_type: string; short_name: string; role: Role }[];
+  const players = teams.listedPicks(db, team.team_id);
   return {
     team_id: team.team_id,
     team_name: team.team_name,
@@ -314,22 +267,8 @@ function teamListItem(db: DB, team: TeamRow) {
 }
 
 function nextTeamName(db: DB, userId: number, matchId: number, teamType: number): string {
-  const n = (
-    db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
-      )
-      .get(userId, matchId, teamType) as { n: number }
-  ).n;
-  const taken = new Set(
-    (
-      db
-        .prepare('SELECT team_name FROM fantasy_teams WHERE created_by = ? AND match_id = ?')
-        .all(userId, matchId) as {
-        team_name: string;
-      }[]
-    ).map((r) => r.team_name),
-  );
+  const n = teams.countOfType(db, userId, matchId, teamType);
+  const taken = new Set(teams.namesOf(db, userId, matchId));
   const prefix = teamType === 2 ? 'Expert T' : 'T';
   let i = n + 1;
   while (taken.has(`${prefix}${i}`)) i++;
@@ -348,9 +287,6 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       const match = getMatch(db, matchId);
       if (!match) return fail('Match not found');
       const root = publicRoot(request);
-      const squad = db.prepare(
-        'SELECT * FROM players WHERE match_id = ? AND team_id = ? ORDER BY credits DESC, pv_fantasy_player_id',
-      );
       const data = getSides(db, matchId).map((s) => ({
         match_id: matchId,
         team_id: s.team_id,
@@ -358,40 +294,35 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
         short_name: s.short_name,
         logo_url: sideLogoUrl(root, s.team_slug),
         lineup_out: match.lineup_out,
-        players_data: (squad.all(matchId, s.team_id) as SquadRow[]).map((p) =>
-          playerData(p, match.lineup_out),
-        ),
+        players_data: teams.sideSquad(db, matchId, s.team_id).map((p) => playerData(p, match.lineup_out)),
       }));
       return ok({ data }, 'Squad list');
     },
   );
 
-  const listTeams = (where: string) => async (request: FastifyRequest) => {
+  const listTeams = (whose: 'own' | 'experts') => async (request: FastifyRequest) => {
     const fields = formFields(request);
     const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
-    const teams = db
-      .prepare(`SELECT * FROM fantasy_teams WHERE match_id = @match AND ${where} ORDER BY team_id`)
-      .all({ match: matchId, user: request.userId }) as TeamRow[];
-    const data = teams.map((t) => teamListItem(db, t));
+    const found = teams.forMatch(db, matchId, whose === 'own' ? { ownerId: request.userId } : 'experts');
+    const data = found.map((t) => teamListItem(db, t));
     return ok({ recordsTotal: data.length, recordsFiltered: data.length, data }, 'Team list');
   };
   app.post(
     '/team/list',
     { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
-    listTeams('created_by = @user AND team_type = 1'),
+    listTeams('own'),
   );
   app.post(
     '/expert/team/list',
     { preHandler: authenticate, schema: { body: formBody({ api_match_id: FIELD.id }) } },
-    listTeams("team_type = 2 AND created_by IN (SELECT id FROM users WHERE type = 'expert')"),
+    listTeams('experts'),
   );
 
   const loadTeam = (request: FastifyRequest): { team: TeamRow } | { refusal: ReturnType<typeof fail> } => {
     const fields = formFields(request);
     const matchId = requireInt(fields, 'api_match_id', { label: 'Match', min: 1 });
     const teamId = requireInt(fields, 'team_id', { label: 'Team', min: 1 });
-    const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
-      TeamRow | undefined;
+    const team = teams.find(db, teamId);
     if (!team || team.match_id !== matchId) return { refusal: fail('Team not found for this match') };
     return { team };
   };
@@ -419,7 +350,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       if (team.created_by !== request.userId && team.team_type !== 2) {
         // Other players' picks stay hidden until the deadline, as in any fantasy contest.
         const match = getMatch(db, team.match_id)!;
-        const entered = db.prepare('SELECT 1 FROM contest_entries WHERE team_id = ?').get(team.team_id);
+        const entered = teams.isEntered(db, team.team_id);
         if (!entered || isOpenForEntries(match, app.config.now())) {
           return fail("Other players' teams can be seen once the match starts");
         }
@@ -444,27 +375,14 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       return runSave(db, () => {
         const checked = checkTeam(db, matchId, entries, now);
         if (!checked.ok) return fail(checked.message);
-        const count = (
-          db
-            .prepare(
-              'SELECT COUNT(*) AS n FROM fantasy_teams WHERE created_by = ? AND match_id = ? AND team_type = ?',
-            )
-            .get(userId, matchId, teamType) as { n: number }
-        ).n;
+        const count = teams.countOfType(db, userId, matchId, teamType);
         if (count >= TEAMS_PER_MATCH)
           return fail(`You can create at most ${TEAMS_PER_MATCH} teams for a match`);
         if (findTwin(db, userId, matchId, checked.picks, null)) {
           return fail('You already have a team with these players, captain and vice-captain');
         }
-        const stamp = now.toISOString();
         const teamName = nextTeamName(db, userId, matchId, teamType);
-        const info = db
-          .prepare(
-            `INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, status, created_at, updated_at)
-           VALUES (?, ?, ?, ?, 'active', ?, ?)`,
-          )
-          .run(matchId, userId, teamType, teamName, stamp, stamp);
-        const teamId = Number(info.lastInsertRowid);
+        const teamId = teams.create(db, { matchId, ownerId: userId, teamType, name: teamName, at: now });
         writePicks(db, teamId, checked.picks);
         // A team made on the way into a contest enters it in the same step; expert teams never do.
         if (contestId !== null && teamType === 1) {
@@ -492,8 +410,7 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
       const userId = request.userId;
       const now = app.config.now();
       return runSave(db, () => {
-        const team = db.prepare('SELECT * FROM fantasy_teams WHERE team_id = ?').get(teamId) as
-          TeamRow | undefined;
+        const team = teams.find(db, teamId);
         if (!team || team.created_by !== userId || team.match_id !== matchId)
           return fail('Team not found for this match');
         const checked = checkTeam(db, matchId, entries, now);
@@ -502,15 +419,8 @@ export default async function teamRoutes(app: FastifyInstance): Promise<void> {
           return fail('You already have a team with these players, captain and vice-captain');
         }
         writePicks(db, teamId, checked.picks);
-        db.prepare('UPDATE fantasy_teams SET updated_at = ? WHERE team_id = ?').run(
-          now.toISOString(),
-          teamId,
-        );
-        const alreadyIn =
-          contestId !== null &&
-          db
-            .prepare('SELECT 1 FROM contest_entries WHERE contest_id = ? AND team_id = ?')
-            .get(contestId, teamId);
+        teams.touch(db, teamId, now);
+        const alreadyIn = contestId !== null && contests.teamEntered(db, contestId, teamId);
         if (contestId !== null && team.team_type === 1 && !alreadyIn) {
           const joined = joinContestTx(db, { userId, matchId, contestId, teamId, now });
           if (!joined.ok) throw new Rollback(joined.reply);
