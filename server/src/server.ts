@@ -21,8 +21,10 @@ const DATA_DIR = join(SERVER_DIR, '.data');
 
 const port = Number(process.env.PITCHVALE_PORT ?? 8787);
 const host = '127.0.0.1';
-const dbFile = resolve(process.env.PITCHVALE_DB ?? join(DATA_DIR, 'pitchvale.db'));
-const storageDir = resolve(process.env.PITCHVALE_STORAGE ?? join(DATA_DIR, 'storage'));
+// Relative paths in settings are the caller's: npm runs the workspace in server/ but says where it was called.
+const CALLER_DIR = process.env.INIT_CWD ?? process.cwd();
+const dbFile = resolve(CALLER_DIR, process.env.PITCHVALE_DB ?? join(DATA_DIR, 'pitchvale.db'));
+const storageDir = resolve(CALLER_DIR, process.env.PITCHVALE_STORAGE ?? join(DATA_DIR, 'storage'));
 const region = process.env.PITCHVALE_REGION?.trim().toUpperCase() || null;
 
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
