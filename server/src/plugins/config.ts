@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import type { AppConfig } from '../config.js';
 import type { DB } from '../db/index.js';
 import { removeUnprovenAccounts } from '../repositories/users.js';
-import { pruneRates } from '../services/rate-limit.js';
+import { pruneRates } from '../repositories/rate-events.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

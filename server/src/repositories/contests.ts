@@ -168,7 +168,30 @@ function addEntry(
   return Number(info.lastInsertRowid);
 }
 
+/** The player's entries in active contests whose match has not started. */
+function upcomingEntries(db: DB, userId: number, now: Date) {
+  return db
+    .prepare(
+      `SELECT e.match_contest_id, e.contest_id, e.match_id, e.team_id, c.contest_name
+       FROM contest_entries e JOIN contests c ON c.contest_id = e.contest_id JOIN matches m ON m.match_id = e.match_id
+       WHERE e.user_id = ? AND c.status = 'active' AND m.status = 1 AND m.date_start > ?`,
+    )
+    .all(userId, now.toISOString()) as {
+    match_contest_id: number;
+    contest_id: number;
+    match_id: number;
+    team_id: number;
+    contest_name: string;
+  }[];
+}
+
+function removeEntry(db: DB, entryId: number): void {
+  db.prepare('DELETE FROM contest_entries WHERE match_contest_id = ?').run(entryId);
+}
+
 export const contests = {
+  upcomingEntries,
+  removeEntry,
   playingStats,
   prizeBands,
   forMatch,

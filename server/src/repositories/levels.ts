@@ -1,6 +1,37 @@
 import type { DB } from '../db/index.js';
 import { bindDb, repositoryPlugin, type Bound } from '../lib/repository.js';
-import { MAX_NETWORK_DEPTH } from '../services/levels.js';
+
+/** Deepest referral level walked; guards the recursive queries against a corrupted parent chain. */
+export const MAX_NETWORK_DEPTH = 100;
+
+/** Sums of a player's referral shares, received and lapsed, in paise. */
+export function levelTotalsPaise(db: DB, userId: number): { earning: number; lapse: number } {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.earning_amount), 0) AS earning, COALESCE(SUM(l.lapse_amount), 0) AS lapse
+       FROM level_earnings e JOIN level_earning_levels l ON l.level_earning_id = e.level_earning_id
+       WHERE e.user_id = ?`,
+    )
+    .get(userId) as { earning: number; lapse: number };
+  return row;
+}
+
+/** True when `memberId` is `rootId` or sits anywhere below it in the referral tree. */
+export function isInNetwork(db: DB, rootId: number, memberId: number): boolean {
+  if (rootId === memberId) return true;
+  const row = db
+    .prepare(
+      `WITH RECURSIVE up(id, parent_id, depth) AS (
+         SELECT id, parent_id, 0 FROM users WHERE id = ? AND awaiting_first_sign_in = 0
+         UNION ALL
+         SELECT u.id, u.parent_id, up.depth + 1 FROM users u JOIN up ON u.id = up.parent_id
+         WHERE up.depth < ?
+       )
+       SELECT 1 AS found FROM up WHERE id = ? AND depth > 0 LIMIT 1`,
+    )
+    .get(memberId, MAX_NETWORK_DEPTH, rootId);
+  return row !== undefined;
+}
 
 export interface ShareRow {
   level_level_earning_id: number;
@@ -93,7 +124,7 @@ function recruits(db: DB, memberId: number): MemberRow[] {
     .all(memberId, MAX_NETWORK_DEPTH, memberId) as MemberRow[];
 }
 
-export const levels = { shareMatches, shares, recruits };
+export const levels = { shareMatches, shares, recruits, totals: levelTotalsPaise, isInNetwork };
 
 declare module '../plugins/config.js' {
   interface Repositories {

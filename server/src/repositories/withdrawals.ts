@@ -55,7 +55,16 @@ function pendingCount(db: DB, userId: number): number {
   ).n;
 }
 
-export const withdrawals = { create, pendingCount };
+/** What the player's withdrawals (all but rejected ones) took out and were taxed on, in paise. */
+function totals(db: DB, userId: number): { amount: number; taxable: number } {
+  return db
+    .prepare(
+      "SELECT COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(taxable), 0) AS taxable FROM withdrawals WHERE user_id = ? AND status != 'REJECTED'",
+    )
+    .get(userId) as { amount: number; taxable: number };
+}
+
+export const withdrawals = { create, pendingCount, totals };
 
 declare module '../plugins/config.js' {
   interface Repositories {

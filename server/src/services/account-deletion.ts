@@ -1,37 +1,19 @@
 import type { DB } from '../db/index.js';
-import { MATCH_UPCOMING } from '../lib/match-state.js';
 import { removeUnusedBankAccounts } from '../repositories/bank-accounts.js';
+import { contests } from '../repositories/contests.js';
+import { entryFeeDue } from '../repositories/ledger.js';
 import { withdrawals } from '../repositories/withdrawals.js';
 import { formatRupees, getBalancesPaise, postLedger } from './wallet.js';
-
-interface OpenEntry {
-  match_contest_id: number;
-  contest_id: number;
-  match_id: number;
-  team_id: number;
-  contest_name: string;
-}
 
 /**
  * Gives back the fees of the player's entries in contests that have not started, each to the
  * pockets it was paid from (the ledger row of the join says how), and removes those entries.
  */
 export function refundUpcomingEntries(db: DB, userId: number, now: Date): number {
-  const entries = db
-    .prepare(
-      `SELECT e.match_contest_id, e.contest_id, e.match_id, e.team_id, c.contest_name
-       FROM contest_entries e JOIN contests c ON c.contest_id = e.contest_id JOIN matches m ON m.match_id = e.match_id
-       WHERE e.user_id = ? AND c.status = 'active' AND m.status = ? AND m.date_start > ?`,
-    )
-    .all(userId, MATCH_UPCOMING, now.toISOString()) as OpenEntry[];
-  const paid = db.prepare(
-    `SELECT COALESCE(SUM(deposit_part), 0) AS d, COALESCE(SUM(winnings_part), 0) AS w, COALESCE(SUM(bonus_part), 0) AS b
-     FROM wallet_transactions WHERE user_id = ? AND contest_id = ? AND team_id = ?
-       AND subtype IN ('Contest Joined', 'Contest Refund')`,
-  );
+  const entries = contests.upcomingEntries(db, userId, now);
   for (const e of entries) {
     // What is still out for this entry: the join's debit less any refund already made.
-    const due = paid.get(userId, e.contest_id, e.team_id) as { d: number; w: number; b: number };
+    const due = entryFeeDue(db, userId, e.contest_id, e.team_id);
     if (due.d < 0 || due.w < 0 || due.b < 0) {
       postLedger(db, {
         userId,
@@ -48,7 +30,7 @@ export function refundUpcomingEntries(db: DB, userId: number, now: Date): number
         at: now,
       });
     }
-    db.prepare('DELETE FROM contest_entries WHERE match_contest_id = ?').run(e.match_contest_id);
+    contests.removeEntry(db, e.match_contest_id);
   }
   return entries.length;
 }

@@ -3,7 +3,7 @@ import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { takeRate } from './rate-limit.js';
+import { takeRate } from '../repositories/rate-events.js';
 import { FieldError } from '../lib/validate.js';
 
 export type FileKind = 'jpg' | 'png' | 'webp' | 'pdf';

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken } from '../../../plugins/auth.js';
 import { error, fail, ok } from '../../../lib/reply.js';
 import { EMAIL_PATTERN, MOBILE_PATTERN, formFields, optionalText } from '../../../lib/validate.js';
-import { takeRate } from '../../../services/rate-limit.js';
+import { takeRate } from '../../../repositories/rate-events.js';
 import { ensureWallet } from '../../../services/wallet.js';
 
 export const OTP_TTL_MS = 5 * 60_000;

@@ -5,7 +5,7 @@ import { formFields, optionalInt, requireText, startOffset } from '../../../lib/
 import { authenticate } from '../../../plugins/auth.js';
 import type { ShareKind } from '../../../repositories/levels.js';
 import { istText } from '../../../services/dates.js';
-import { isInNetwork } from '../../../services/levels.js';
+import { isInNetwork } from '../../../repositories/levels.js';
 import { formatRupees } from '../../../services/wallet.js';
 
 /** Matches per page of level earnings. */

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { error, fail, ok } from '../../../lib/reply.js';
 import { MOBILE_PATTERN, formFields, requireText } from '../../../lib/validate.js';
 import { authenticate } from '../../../plugins/auth.js';
-import { levelTotalsPaise } from '../../../services/levels.js';
+import { levelTotalsPaise } from '../../../repositories/levels.js';
 import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../../services/uploads.js';
 import { formatRupees } from '../../../services/wallet.js';
 import { stripImageFile } from '../../../lib/image-metadata.js';

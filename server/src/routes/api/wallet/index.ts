@@ -4,7 +4,7 @@ import { ok } from '../../../lib/reply.js';
 import { FieldError, formFields, optionalText, requireText, startOffset } from '../../../lib/validate.js';
 import { authenticate } from '../../../plugins/auth.js';
 import { ensureWallet, formatRupees } from '../../../services/wallet.js';
-import { levelTotalsPaise } from '../../../services/levels.js';
+import { levelTotalsPaise } from '../../../repositories/levels.js';
 import type { LedgerRow } from '../../../repositories/ledger.js';
 
 /** Rows per page of the transaction history; the app only counts what arrives. */

@@ -1,4 +1,5 @@
 import type { DB } from '../db/index.js';
+import { bindDb, repositoryPlugin, type Bound } from '../lib/repository.js';
 
 export const RATE_WINDOW_MS = 15 * 60_000;
 
@@ -34,3 +35,13 @@ export function pruneRates(db: DB, now: Date): void {
     new Date(now.getTime() - 86_400_000).toISOString(),
   );
 }
+
+export const rateEvents = { take: takeRate, prune: pruneRates };
+
+declare module '../plugins/config.js' {
+  interface Repositories {
+    rateEvents: Bound<typeof rateEvents>;
+  }
+}
+
+export default repositoryPlugin('rateEvents', (app) => bindDb(app.db, rateEvents));
