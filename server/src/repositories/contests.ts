@@ -156,16 +156,53 @@ function entriesOf(db: DB, contestId: number, userId: number): number {
 /** An entry whose fee was taken in the same transaction; a trigger still refuses one spot too many. */
 function addEntry(
   db: DB,
-  entry: { contestId: number; matchId: number; userId: number; teamId: number; fee: number; at: Date },
+  entry: {
+    contestId: number;
+    matchId: number;
+    userId: number;
+    teamId: number;
+    fee: number;
+    at: Date;
+    status?: 'Joined' | 'Completed' | 'Cancelled';
+    refunded?: boolean;
+  },
 ): number {
   const stamp = entry.at.toISOString();
   const info = db
     .prepare(
-      `INSERT INTO contest_entries (contest_id, match_id, user_id, team_id, contest_amount, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'Joined', ?, ?)`,
+      `INSERT INTO contest_entries (contest_id, match_id, user_id, team_id, contest_amount, status, refund_status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(entry.contestId, entry.matchId, entry.userId, entry.teamId, entry.fee, stamp, stamp);
+    .run(
+      entry.contestId,
+      entry.matchId,
+      entry.userId,
+      entry.teamId,
+      entry.fee,
+      entry.status ?? 'Joined',
+      entry.refunded ? 1 : 0,
+      stamp,
+      stamp,
+    );
   return Number(info.lastInsertRowid);
+}
+
+/** A finished contest's result for one entry: its rank and prize (credited with it). */
+function settleEntry(
+  db: DB,
+  result: { contestId: number; teamId: number; position: number; won: number },
+): void {
+  db.prepare(
+    `UPDATE contest_entries SET position = ?, iswinner = ?, winning_amount = ?, winning_update_status = 1, wallet_credited = ?
+     WHERE contest_id = ? AND team_id = ?`,
+  ).run(
+    result.position,
+    result.won > 0 ? 1 : 0,
+    result.won,
+    result.won > 0 ? 1 : 0,
+    result.contestId,
+    result.teamId,
+  );
 }
 
 /** The player's entries in active contests whose match has not started. */
@@ -203,6 +240,7 @@ export const contests = {
   teamEntered,
   entriesOf,
   addEntry,
+  settleEntry,
 };
 
 declare module '../plugins/config.js' {

@@ -80,41 +80,53 @@ function idByReferralCode(db: DB, code: string): number | undefined {
     ?.id;
 }
 
-/** A self-registered player, unproven until the first OTP sign-in. */
-function register(
-  db: DB,
-  user: {
-    userkey: string;
-    parentId: number | null;
-    name: string;
-    email: string;
-    mobile: string;
-    dob: string;
-    referralCode: string;
-    stateId: number;
-    at: Date;
-  },
-): number {
+export interface NewUser {
+  userkey: string;
+  type?: 'user' | 'expert';
+  parentId: number | null;
+  name: string;
+  email: string | null;
+  mobile: string;
+  dob: string | null;
+  address?: string | null;
+  referralCode: string | null;
+  emailVerifiedAt?: string | null;
+  stateId: number | null;
+  /** false for a self-registration, until its first OTP sign-in */
+  proven: boolean;
+  at: Date;
+}
+
+function create(db: DB, user: NewUser): number {
   const stamp = user.at.toISOString();
   const info = db
     .prepare(
-      `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, state_id,
-         awaiting_first_sign_in, created_at, updated_at)
-       VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, 1, ?, ?)`,
+      `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, address, referral_code, email_verified_at,
+         status, state_id, awaiting_first_sign_in, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
     )
     .run(
       user.userkey,
+      user.type ?? 'user',
       user.parentId,
       user.name,
       user.email,
       user.mobile,
       user.dob,
+      user.address ?? null,
       user.referralCode,
+      user.emailVerifiedAt ?? null,
       user.stateId,
+      user.proven ? 0 : 1,
       stamp,
       stamp,
     );
   return Number(info.lastInsertRowid);
+}
+
+/** A self-registered player, unproven until the first OTP sign-in. */
+function register(db: DB, user: Omit<NewUser, 'proven' | 'type'>): number {
+  return create(db, { ...user, proven: false });
 }
 
 const PROFILE_COLUMNS = `id, userkey, type, parent_id, name, user_logo, email, mobile, dob, gst, aadhar, pan, address,
@@ -273,6 +285,7 @@ export const users = {
   mobileTaken,
   referralCodeTaken,
   idByReferralCode,
+  create,
   register,
   profileRow,
   nomineeOf,

@@ -1,5 +1,6 @@
 import type { DB } from '../db/index.js';
-import { currentBankAccount, saveBankAccount, type BankAccountRow } from '../repositories/bank-accounts.js';
+import { currentBankAccount, saveBankAccount } from '../repositories/bank-accounts.js';
+import { users } from '../repositories/users.js';
 import { withdrawals } from '../repositories/withdrawals.js';
 import { financialYear } from '../services/dates.js';
 import { computeTds, depositBaseRupees } from '../services/tds.js';
@@ -219,10 +220,6 @@ function at(now: Date, daysAgo: number, hour = 12): Date {
 
 /** A referral network below `rootId`, level by level; returns the ids of each level. */
 function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
-  const insert = db.prepare(
-    `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, created_at, updated_at)
-     VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
-  );
   const levels: number[][] = [];
   let parents = [rootId];
   let n = 0;
@@ -233,21 +230,20 @@ function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
       const first = FIRST_NAMES[(n * 7 + 3) % FIRST_NAMES.length];
       const last = LAST_NAMES[(n * 5 + depth) % LAST_NAMES.length];
       const joined = at(now, 170 - depth * 12 - i, 9 + (i % 8));
-      const stamp = joined.toISOString();
       // Roughly two in three have played a contest and so hold an active referral code.
       const code = n % 3 === 2 ? null : `PVN${String(1000 + n).padStart(5, '0')}`;
-      const info = insert.run(
-        `net${String(n).padStart(4, '0')}${(rootId * 7919 + n).toString(16)}`,
-        parent,
-        `${first} ${last}`,
-        `${first}.${last}${n}@mail.example`.toLowerCase(),
-        `73910${String(10000 + n).slice(-5)}`,
-        `${1985 + (n % 15)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
-        code,
-        stamp,
-        stamp,
-      );
-      const id = Number(info.lastInsertRowid);
+      const id = users.create(db, {
+        userkey: `net${String(n).padStart(4, '0')}${(rootId * 7919 + n).toString(16)}`,
+        parentId: parent,
+        name: `${first} ${last}`,
+        email: `${first}.${last}${n}@mail.example`.toLowerCase(),
+        mobile: `73910${String(10000 + n).slice(-5)}`,
+        dob: `${1985 + (n % 15)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
+        referralCode: code,
+        stateId: null,
+        proven: true,
+        at: joined,
+      });
       ensureWallet(db, id, joined);
       ids.push(id);
       n++;
@@ -303,9 +299,9 @@ function seedLevelEarnings(db: DB, userId: number, now: Date): void {
 
 function withdraw(db: DB, userId: number, accountId: number, amount: number, when: Date): void {
   const { taxable, tds, payable } = computeTds(amount, depositBaseRupees(db, userId));
-  const account = db
-    .prepare('SELECT * FROM bank_accounts WHERE account_id = ?')
-    .get(accountId) as BankAccountRow;
+  const account = currentBankAccount(db, userId);
+  if (!account || account.account_id !== accountId)
+    throw new Error('seed: the withdrawal account is not current');
   const withdrawalId = withdrawals.create(db, {
     userId,
     account,
