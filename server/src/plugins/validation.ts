@@ -1,12 +1,5 @@
-import type { FastifyTypeProvider } from 'fastify';
 import fp from 'fastify-plugin';
 import * as v from 'valibot';
-
-/** Lets a route's handler see the type its Valibot body schema produces. */
-export interface ValibotTypeProvider extends FastifyTypeProvider {
-  validator: this['schema'] extends v.GenericSchema ? v.InferOutput<this['schema']> : unknown;
-  serializer: this['schema'] extends v.GenericSchema ? v.InferInput<this['schema']> : unknown;
-}
 
 /** A refused body: the error handler answers it as the app's 200 "fail" with this message. */
 export class BodyError extends Error {
