@@ -61,8 +61,12 @@ export function optionsFromEnv(
 
   let otpSender: BuildOptions['otpSender'];
   const senderText = env.PITCHVALE_OTP_SENDER?.trim().toLowerCase();
-  if (senderText === 'console') otpSender = consoleSender(context.isTerminal);
-  else if (senderText === 'file') {
+  if (senderText === 'console') {
+    // A console sender on a redirected console would drop every code without a word.
+    if (mode === 'strict' && !context.isTerminal)
+      problems.push('PITCHVALE_OTP_SENDER=console needs the server on a terminal; use file when it is not');
+    else otpSender = consoleSender(context.isTerminal);
+  } else if (senderText === 'file') {
     const file = env.PITCHVALE_OTP_FILE?.trim();
     if (!file) problems.push('PITCHVALE_OTP_SENDER=file needs PITCHVALE_OTP_FILE');
     else otpSender = fileSender(file);

@@ -1,4 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ConfigError, buildApp, strictProblems } from '../src/app.js';
@@ -236,6 +240,36 @@ describe('starting strict mode', () => {
     await expect(
       buildApp({ dbFile: ':memory:', storageDir: '/tmp/pv-strict', mode: 'strict' }),
     ).rejects.toThrow(ConfigError);
+  });
+
+  it('the server process exits naming every missing setting, before touching the database', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pitchvale-strict-'));
+    try {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+        env: {
+          PATH: process.env.PATH,
+          PITCHVALE_MODE: 'strict',
+          PITCHVALE_PORT: '18799',
+          PITCHVALE_DB: join(dir, 'strict.db'),
+          PITCHVALE_PUBLIC_URL: 'http://play.example.com',
+        },
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('PITCHVALE_PUBLIC_URL must be an https address');
+      for (const name of [
+        'PITCHVALE_OTP_KEY',
+        'PITCHVALE_OTP_SENDER',
+        'PITCHVALE_GATEWAY_URL',
+        'PITCHVALE_KYC_URL',
+        'PITCHVALE_DATA_KEY',
+      ])
+        expect(run.stderr).toContain(name);
+      expect(existsSync(join(dir, 'strict.db'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a plain-http public address', () => {
