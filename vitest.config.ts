@@ -17,5 +17,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     env: { TZ: 'Asia/Kolkata' },
+    // The server loads its folders with @fastify/autoload; run through Vite, it can import TypeScript.
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 });

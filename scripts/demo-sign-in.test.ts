@@ -68,13 +68,14 @@ describe('where the demo OTP shows', () => {
 
   it('the server without a terminal says once that OTPs are not printed, and where they are', async () => {
     const lines = await serverStartLines();
-    expect(lines.filter((line) => /OTP/.test(line)).map((line) => line.trim())).toEqual([
+    // The mode and sender lines name OTPs too; only one line says where a person reads them.
+    expect(lines.filter((line) => /printed/.test(line)).map((line) => line.trim())).toEqual([
       demoSignInLine(false),
     ]);
   });
 
   it('under npm start the server leaves the sentence to the start summary', async () => {
     const lines = await serverStartLines({ PITCHVALE_DEMO_LINE: 'off' });
-    expect(lines.filter((line) => /OTP/.test(line))).toEqual([]);
+    expect(lines.filter((line) => /printed/.test(line))).toEqual([]);
   });
 });

@@ -1,99 +1,37 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDb, type DB } from './db/index.js';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autoload from '@fastify/autoload';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import { ConfigError, DEFAULT_LIMITS, strictProblems, type AppConfig, type BuildOptions } from './config.js';
+import { openDb } from './db/index.js';
+import { sealer } from './lib/sealed.js';
 import { FieldError } from './lib/validate.js';
-import authRoutes from './routes/api/auth.js';
-import bannerRoutes from './routes/api/banners.js';
-import contentRoutes from './routes/api/content.js';
-import contestRoutes from './routes/api/contests.js';
-import kycRoutes from './routes/api/kyc.js';
-import levelRoutes from './routes/api/levels.js';
-import matchRoutes from './routes/api/matches.js';
-import paymentRoutes from './routes/api/payments.js';
-import profileRoutes from './routes/api/profile.js';
-import teamRoutes from './routes/api/teams.js';
-import userRoutes from './routes/api/user.js';
-import walletRoutes from './routes/api/wallet.js';
-import withdrawalRoutes from './routes/api/withdrawal.js';
-import gatewayRoutes from './routes/gateway.js';
-import standInRoutes from './routes/stand-ins.js';
-import { OTP_REQUESTS_PER_WINDOW } from './routes/api/auth.js';
-import storageRoutes from './routes/storage.js';
-import { syncLiveMatches } from './services/live-match.js';
+import type { CoreOptions } from './plugins/config.js';
+import { BODY_LIMIT } from './plugins/parsers.js';
+import { simulatedKycProvider } from './services/kyc-provider.js';
+import { silentSender } from './services/otp-sender.js';
+import { simulatedGateway } from './services/payment-gateway.js';
 
-export interface AppConfig {
-  /** root of uploaded files (profile pictures under user/, private KYC files elsewhere) */
-  storageDir: string;
-  /** region code the location stand-in reports; null reports an unrestricted one */
-  region: string | null;
-  /** the clock every rule reads, so tests can fix it */
-  now: () => Date;
-  /** print issued OTPs on this console (never to a log file) */
-  printOtp: boolean;
-  /** the app version "/refresh/token" reports as the latest */
-  latestVersion: string;
-  /** OTP requests one number may make in 15 minutes */
-  otpRequestsPerWindow: number;
-}
+export * from './config.js';
+export { ALLOWED_ORIGINS, BODY_LIMIT, UPLOAD_LIMIT } from './plugins/parsers.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: DB;
-    config: AppConfig;
-  }
-}
+const HERE = dirname(fileURLToPath(import.meta.url));
 
-export interface BuildOptions {
-  dbFile: string;
-  storageDir: string;
-  region?: string | null;
-  now?: () => Date;
-  printOtp?: boolean;
-  latestVersion?: string;
-  otpRequestsPerWindow?: number;
-  logger?: FastifyServerOptions['logger'];
-  /** an already opened database (tests share it with the app) */
-  db?: DB;
-}
-
-/** The app's development and test origins; the Android shell uses native HTTP and needs none. */
-export const ALLOWED_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-];
-
-export const BODY_LIMIT = 1024 * 1024;
-export const UPLOAD_LIMIT = 5 * 1024 * 1024;
-
-/** Builds the whole server, ready to listen or to be injected into. */
-export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
-    trustProxy: false,
-  });
-
-  mkdirSync(options.storageDir, { recursive: true });
-  const db = options.db ?? openDb(options.dbFile);
-  app.decorate('db', db);
-  app.decorate('config', {
-    storageDir: options.storageDir,
-    region: options.region ?? null,
-    now: options.now ?? (() => new Date()),
-    printOtp: options.printOtp ?? false,
-    latestVersion: options.latestVersion ?? '1.0.6',
-    otpRequestsPerWindow: options.otpRequestsPerWindow ?? OTP_REQUESTS_PER_WINDOW,
-  });
-  app.decorateRequest('userId', 0);
-  if (!options.db) app.addHook('onClose', async () => db.close());
-
+/**
+ * The whole server as one plugin: the shared plugins first (settings and database, parsers, the
+ * session check, body validation), then the repositories, then the routes, each folder loaded as
+ * it stands. `/api` areas live in routes/api/<area>; the rest (files, stand-ins, the demo gateway)
+ * beside it.
+ */
+export const pitchvale: FastifyPluginAsync<CoreOptions> = async (app, options) => {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (err instanceof FieldError)
+      return reply.code(200).send({ status: 'fail', message: err.message, data: null });
+    // A body its schema refuses is answered like any refused field.
+    if (err.code === 'FST_ERR_VALIDATION')
       return reply.code(200).send({ status: 'fail', message: err.message, data: null });
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) {
@@ -106,49 +44,54 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 'fail', message: 'Not found' }));
 
-  await app.register(cors, {
-    origin: ALLOWED_ORIGINS,
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
+  await app.register(autoload, { dir: join(HERE, 'plugins'), options, forceESM: true });
+  await app.register(autoload, { dir: join(HERE, 'repositories'), forceESM: true });
+  await app.register(autoload, {
+    dir: join(HERE, 'routes', 'api'),
+    dirNameRoutePrefix: false,
+    options: { prefix: '/api' },
+    forceESM: true,
   });
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
-  await app.register(multipart, {
-    limits: {
-      fileSize: UPLOAD_LIMIT,
-      files: 4,
-      fields: 200,
-      fieldSize: 16 * 1024,
-      parts: 210,
-      headerPairs: 100,
-    },
+  await app.register(autoload, {
+    dir: join(HERE, 'routes'),
+    dirNameRoutePrefix: false,
+    ignorePattern: /^api$/,
+    forceESM: true,
   });
+};
 
-  // Matches move with the clock: each API request first brings them up to now.
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/')) syncLiveMatches(app.db, app.config.now());
-  });
-
-  await app.register(standInRoutes);
-  await app.register(storageRoutes);
-  await app.register(gatewayRoutes);
-  for (const routes of [
-    authRoutes,
-    userRoutes,
-    matchRoutes,
-    contestRoutes,
-    teamRoutes,
-    bannerRoutes,
-    walletRoutes,
-    paymentRoutes,
-    withdrawalRoutes,
-    kycRoutes,
-    levelRoutes,
-    profileRoutes,
-    contentRoutes,
-  ]) {
-    await app.register(routes, { prefix: '/api' });
+/** Builds the whole server, ready to listen or to be injected into. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const mode = options.mode ?? 'demo';
+  if (mode === 'strict') {
+    const problems = strictProblems(options);
+    if (problems.length > 0) throw new ConfigError(problems);
   }
+  mkdirSync(options.storageDir, { recursive: true });
+  const config: AppConfig = {
+    mode,
+    storageDir: options.storageDir,
+    region: options.region ?? null,
+    now: options.now ?? (() => new Date()),
+    latestVersion: options.latestVersion ?? '1.0.6',
+    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+    // Without a configured key demo codes die with the process, which outlives none of them.
+    otpKey: options.otpKey ?? randomBytes(32),
+    otpSender: options.otpSender ?? silentSender,
+    review: options.review ?? null,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    kycProvider: options.kycProvider ?? simulatedKycProvider,
+    gateway: options.gateway ?? simulatedGateway(() => config.publicUrl),
+    dataKey: options.dataKey ?? null,
+    sealer: sealer(options.dataKey ?? null),
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+  });
+  const db = options.db ?? openDb(options.dbFile);
+  await app.register(fp(pitchvale, { name: 'pitchvale' }), { config, db, ownsDb: !options.db });
   await app.ready();
   return app;
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { openDb, type DB } from '../src/db/index.js';
 import { seedAll } from '../src/seed/index.js';
 
@@ -28,6 +28,8 @@ export interface TestServer {
   db: DB;
   clock: TestClock;
   storageDir: string;
+  /** every code handed to the OTP sender, oldest first */
+  sentCodes: { mobile: string; code: string }[];
   close: () => Promise<void>;
   /** A session token for the demo player (or `mobile`), got through the real OTP endpoints. */
   signIn: (mobile?: string) => Promise<string>;
@@ -51,7 +53,12 @@ async function toReply(res: Response): Promise<Reply> {
  * port. `now` fixes the clock (seed and rules alike); without it the real clock runs.
  */
 export async function startTestServer(
-  options: { now?: Date | (() => Date); region?: string | null } = {},
+  options: {
+    now?: Date | (() => Date);
+    region?: string | null;
+    /** settings beyond the test defaults (limits raised, codes caught in `sentCodes`) */
+    build?: Partial<BuildOptions>;
+  } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'pitchvale-test-'));
   let fixed: Date | null = options.now instanceof Date ? new Date(options.now) : null;
@@ -68,16 +75,30 @@ export async function startTestServer(
   const db = openDb(join(dir, 'test.db'));
   seedAll(db, clock.now());
   const storageDir = join(dir, 'storage');
+  const sentCodes: { mobile: string; code: string }[] = [];
+  const build = options.build ?? {};
   const app = await buildApp({
     dbFile: join(dir, 'test.db'),
     storageDir,
     region: options.region ?? null,
     now: clock.now,
     db,
+    otpSender: { name: 'test', send: (mobile, code) => void sentCodes.push({ mobile, code }) },
+    ...build,
+    // Suites sign in far more often than one person from one address would.
+    limits: {
+      otpPerNumber: 1000,
+      perAddress: 10_000,
+      overall: 100_000,
+      uploadsPerHour: 1000,
+      ...build.limits,
+    },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
+  // The port is known only now; links are built on this address unless the test gave its own.
+  if (!build.publicUrl) app.config.publicUrl = url;
 
   const post = async (path: string, fields: Record<string, string> = {}, token?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -96,9 +117,13 @@ export async function startTestServer(
   const signIn = async (mobile = DEMO_MOBILE) => {
     const sent = await post('/api/sendotp', { mobile });
     if (sent.json?.status !== 'success') throw new Error(`OTP refused: ${JSON.stringify(sent.json)}`);
+    // Strict replies carry no code; the sender caught it.
+    const code = sent.json.otp
+      ? String(sent.json.otp)
+      : sentCodes.filter((c) => c.mobile === mobile).at(-1)?.code;
     const login = await post('/api/login/otp', {
       mobile,
-      otp: String(sent.json.otp),
+      otp: String(code),
       fcm_token: 'test-device',
     });
     if (login.json?.status !== 'success') throw new Error(`login refused: ${JSON.stringify(login.json)}`);
@@ -112,7 +137,7 @@ export async function startTestServer(
     db.close();
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url, app, db, clock, storageDir, close, signIn, post, postMultipart };
+  return { url, app, db, clock, storageDir, sentCodes, close, signIn, post, postMultipart };
 }
 
 export interface SquadPick {

@@ -1,5 +1,5 @@
-import { LEVEL_EARNING_PAGE_SIZE } from '../src/routes/api/levels.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LEVEL_EARNING_PAGE_SIZE } from '../src/routes/api/levels/index.js';
 import { NETWORK_SHAPE } from '../src/seed/money.js';
 import { startTestServer } from './helpers.js';
 import { makePlayer, postForm } from './wallet.fixtures.js';

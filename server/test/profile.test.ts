@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './helpers.js';
-import { makePlayer, pngOfSize, postForm, postMultipart } from './wallet.fixtures.js';
+import { makePlayer, pngChunk, pngOfSize, postForm, postMultipart, tinyPng } from './wallet.fixtures.js';
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -43,13 +43,57 @@ describe('profile update', () => {
     expect(user.profile_image).toMatch(/^[0-9a-f]{32}\.png$/);
     const served = await fetch(`${server.url}/storage/user/${p.userkey}/profile/${user.profile_image}`);
     expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer()).equals(image)).toBe(true);
+    // The same picture, rewritten: nothing after its end marker is kept.
+    expect(Buffer.from(await served.arrayBuffer()).equals(tinyPng())).toBe(true);
     expect(
       server.db.prepare('SELECT nominee_name, nominee_pan FROM nominees WHERE user_id = ?').get(p.id),
     ).toEqual({
       nominee_name: 'Suresh Rao',
       nominee_pan: 'ABCDE1234F',
     });
+  });
+
+  const segment = (marker: number, text: string) => {
+    const body = Buffer.from(text, 'latin1');
+    const head = Buffer.from([0xff, marker, 0, 0]);
+    head.writeUInt16BE(body.length + 2, 2);
+    return Buffer.concat([head, body]);
+  };
+  const jpeg = Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    segment(0xe0, 'JFIF\0\x01\x01\0\0\x01\0\x01\0\0'),
+    segment(0xe1, 'Exif\0\0GPSLatitude 19.0760 N; camera serial 4417'),
+    segment(0xfe, 'shot at 14 Harbour View Road'),
+    segment(0xdb, 'quant-table'),
+    Buffer.from([0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0x56, 0xff, 0xd9]),
+  ]);
+  const png = tinyPng([
+    pngChunk('tEXt', Buffer.from('Comment\0GPSLatitude 19.0760 N')),
+    pngChunk('eXIf', Buffer.from('MM\0*camera serial 4417')),
+  ]);
+  it.each([
+    ['JPEG', jpeg, 'image/jpeg', /^\xff\xd8\xff\xe0/],
+    ['PNG', png, 'image/png', /^\x89PNG/],
+  ])('serves a %s picture without its metadata', async (_kind, image, type, start) => {
+    const p = makePlayer(server.db, clock);
+    const r = await postMultipart(
+      server.url,
+      '/api/update/profile',
+      BASE,
+      { profile_image: { data: image, name: 'me', type } },
+      p.token,
+    );
+    expect(r.body.status).toBe('success');
+    const file = (
+      server.db.prepare('SELECT profile_image FROM users WHERE id = ?').get(p.id) as { profile_image: string }
+    ).profile_image;
+    const served = Buffer.from(
+      await (await fetch(`${server.url}/storage/user/${p.userkey}/profile/${file}`)).arrayBuffer(),
+    ).toString('latin1');
+    expect(served).toMatch(start);
+    for (const secret of ['GPSLatitude', 'serial 4417', 'Harbour View']) expect(served).not.toContain(secret);
+    // The picture data itself is untouched.
+    expect(served).toContain(type === 'image/png' ? 'IDAT' : 'quant-table');
   });
 
   it('keeps the old picture when none is sent and clears the nominee when all its fields are empty', async () => {

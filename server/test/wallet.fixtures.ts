@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import type { DB } from '../src/db/index.js';
 import { issueToken } from '../src/plugins/auth.js';
 import { ensureWallet } from '../src/services/wallet.js';
@@ -83,13 +84,31 @@ export async function postMultipart(
   return { code: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
+/** A PNG chunk: length, type, data and its CRC. */
+export function pngChunk(type: string, data: Buffer = Buffer.alloc(0)): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A valid 1x1 PNG; `extra` chunks go before the picture data. */
+export function tinyPng(extra: Buffer[] = []): Buffer {
+  const ihdr = Buffer.from('0000000100000001080600000000', 'hex').subarray(0, 13);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    pngChunk('IHDR', ihdr),
+    ...extra,
+    pngChunk('IDAT', deflateSync(Buffer.from([0, 0, 0, 0, 0]))),
+    pngChunk('IEND'),
+  ]);
+}
+
 /** A tiny valid PNG of the given size in bytes (padding after the end marker). */
 export function pngOfSize(bytes: number): Buffer {
-  const png = Buffer.from(
-    '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-      '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-    'hex',
-  );
+  const png = tinyPng();
   return Buffer.concat([png, Buffer.alloc(Math.max(0, bytes - png.length))]);
 }
 

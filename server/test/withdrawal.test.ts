@@ -30,6 +30,13 @@ async function addBank(p: Player): Promise<void> {
     p.token,
   );
   expect(r.body.status).toBe('success');
+  // Withdrawals need verified KYC and a bank account older than a day.
+  server.db
+    .prepare('UPDATE users SET aadhar = ?, pan = ?, aadhar_verified_at = ? WHERE id = ?')
+    .run('345678901234', 'BCDEF2345G', clock.toISOString(), p.id);
+  server.db
+    .prepare('UPDATE bank_accounts SET created_at = ? WHERE user_id = ?')
+    .run(new Date(clock.getTime() - 25 * 3_600_000).toISOString(), p.id);
 }
 
 function winningsPaise(userId: number): number {

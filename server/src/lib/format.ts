@@ -12,9 +12,12 @@ export function istString(at: Date | string): string {
   return `${local}+05:30`;
 }
 
-/** Scheme, host and port the caller used to reach this server; file addresses are built on it. */
+/**
+ * The server's public address (a setting), which file and payment links are built on. Never the
+ * request's Host header: a link must not point wherever the caller says.
+ */
 export function publicRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.config.publicUrl;
 }
 
 /** Logo address of a real-world side (drawn by the storage routes). */

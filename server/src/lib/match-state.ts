@@ -1,5 +1,3 @@
-import type { DB } from '../db/index.js';
-
 export const MATCH_UPCOMING = 1;
 export const MATCH_COMPLETED = 2;
 export const MATCH_LIVE = 3;
@@ -43,19 +41,7 @@ export interface SideRow {
   team_slug: string;
 }
 
-export function getMatch(db: DB, matchId: number): MatchRow | undefined {
-  return db.prepare('SELECT * FROM matches WHERE match_id = ?').get(matchId) as MatchRow | undefined;
-}
-
-/** Both sides of a match, "teama" first. */
-export function getSides(db: DB, matchId: number): SideRow[] {
-  return db
-    .prepare(
-      `SELECT mt.*, s.name, s.short_name, s.team_slug FROM match_teams mt JOIN sides s ON s.team_id = mt.team_id
-       WHERE mt.match_id = ? ORDER BY mt.slot`,
-    )
-    .all(matchId) as SideRow[];
-}
+export { getMatch, getSides } from '../repositories/matches.js';
 
 /** Teams may be saved and contests joined only before the scheduled start. */
 export function isOpenForEntries(match: MatchRow, now: Date): boolean {

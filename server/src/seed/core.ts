@@ -1,4 +1,8 @@
 import type { DB } from '../db/index.js';
+import { saveBankAccount } from '../repositories/bank-accounts.js';
+import { contests } from '../repositories/contests.js';
+import { teams } from '../repositories/teams.js';
+import { users } from '../repositories/users.js';
 
 /**
  * Core demo data, laid out around `now`: upcoming, live and finished matches with squads,
@@ -514,37 +518,31 @@ export function seedCore(db: DB, now: Date): void {
   SIDES.forEach(([name, short, slug, colour], i) => insertSide.run(i + 1, name, short, slug, colour));
 
   // Players of the app.
-  const insertUser = db.prepare(
-    `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, address, referral_code, email_verified_at,
-       status, state_id, created_at, updated_at)
-     VALUES (@userkey, @type, @parent, @name, @email, @mobile, @dob, @address, @code, @verified, 'active', @state, @created, @created)`,
-  );
   const userkey = (n: number) => `u${(0x5eed0000 + n * 7919).toString(16).padStart(15, '0')}`;
   const addUser = (
     n: number,
     name: string,
     mobile: string,
-    type: string,
+    type: 'user' | 'expert',
     stateCode: string,
     ageDays: number,
     parent: number | null,
   ) =>
-    Number(
-      insertUser.run({
-        userkey: userkey(n),
-        type,
-        parent,
-        name,
-        email: `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@example.com`,
-        mobile,
-        dob: `${1985 + (n % 15)}-${String((n % 12) + 1).padStart(2, '0')}-${String((n % 27) + 1).padStart(2, '0')}`,
-        address: type === 'user' && n === 1 ? '14 Harbour View Road, Colaba, Mumbai 400005' : null,
-        code: `PV${(n * 104729).toString(36).toUpperCase().padStart(6, '0').slice(-6)}`,
-        verified: n === 1 ? at(-120 * DAY) : null,
-        state: stateId(stateCode),
-        created: at(-ageDays * DAY),
-      }).lastInsertRowid,
-    );
+    users.create(db, {
+      userkey: userkey(n),
+      type,
+      parentId: parent,
+      name,
+      email: `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@example.com`,
+      mobile,
+      dob: `${1985 + (n % 15)}-${String((n % 12) + 1).padStart(2, '0')}-${String((n % 27) + 1).padStart(2, '0')}`,
+      address: type === 'user' && n === 1 ? '14 Harbour View Road, Colaba, Mumbai 400005' : null,
+      referralCode: `PV${(n * 104729).toString(36).toUpperCase().padStart(6, '0').slice(-6)}`,
+      emailVerifiedAt: n === 1 ? at(-120 * DAY) : null,
+      stateId: stateId(stateCode),
+      proven: true,
+      at: new Date(now.getTime() - ageDays * DAY),
+    });
 
   const demo = addUser(1, DEMO_NAME, DEMO_MOBILE, 'user', 'MH', 150, null);
   db.prepare('UPDATE users SET email = ? WHERE id = ?').run('demo.player@example.com', demo);
@@ -568,10 +566,17 @@ export function seedCore(db: DB, now: Date): void {
     `INSERT INTO nominees (user_id, nominee_name, nominee_mobile, nominee_pan, nominee_aadhar, created_at, updated_at)
      VALUES (?, 'Sunita Player', '9876500001', 'ABCPS1234K', '234567890123', ?, ?)`,
   ).run(demo, at(-100 * DAY), at(-100 * DAY));
+  // Verified KYC and a long-standing payout account, so the demo player can withdraw.
+  saveBankAccount(db, {
+    userId: demo,
+    number: '50100023456781',
+    ifsc: 'PVBK0001234',
+    status: 1,
+    at: new Date(now.getTime() - 100 * DAY),
+  });
   db.prepare(
-    `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
-     VALUES (?, 'savings', '50100023456781', 'PVBK0001234', 1, ?, ?)`,
-  ).run(demo, at(-100 * DAY), at(-100 * DAY));
+    'UPDATE users SET aadhar = ?, pan = ?, aadhar_verified_at = ?, pan_verified_at = ? WHERE id = ?',
+  ).run('234512341234', 'ABCPD1234E', at(-90 * DAY), at(-90 * DAY), demo);
 
   const people = buildPeople(r);
 
@@ -597,17 +602,6 @@ export function seedCore(db: DB, now: Date): void {
   );
   const insertBand = db.prepare(
     'INSERT INTO contest_prizes (contest_id, range_start, range_end, winning_amount) VALUES (?, ?, ?, ?)',
-  );
-  const insertTeam = db.prepare(
-    `INSERT INTO fantasy_teams (match_id, created_by, team_type, team_name, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, 'active', ?, ?)`,
-  );
-  const insertPick = db.prepare(
-    'INSERT INTO fantasy_team_players (team_id, pv_fantasy_player_id, player_type, pick_order) VALUES (?, ?, ?, ?)',
-  );
-  const insertEntry = db.prepare(
-    `INSERT INTO contest_entries (contest_id, match_id, user_id, team_id, contest_amount, status, refund_status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertInnings = db.prepare(
     `INSERT INTO innings (match_id, number, batting_team_id, name, short_name, scores, overs, scores_full, created_at, updated_at)
@@ -663,14 +657,14 @@ export function seedCore(db: DB, now: Date): void {
     team: ReturnType<typeof makeTeam>,
     created: string,
   ) => {
-    const id = Number(insertTeam.run(matchId, owner, type, name, created, created).lastInsertRowid);
-    team.picks.forEach((p, i) =>
-      insertPick.run(
-        id,
-        p.pvId,
-        p === team.captain ? 'Captain' : p === team.vice ? 'Vice Captain' : 'Player',
-        i,
-      ),
+    const id = teams.create(db, { matchId, ownerId: owner, teamType: type, name, at: new Date(created) });
+    teams.writePicks(
+      db,
+      id,
+      team.picks.map((p) => ({
+        pv_fantasy_player_id: p.pvId,
+        player_type: p === team.captain ? 'Captain' : p === team.vice ? 'Vice Captain' : 'Player',
+      })),
     );
     return id;
   };
@@ -951,17 +945,16 @@ export function seedCore(db: DB, now: Date): void {
       }
       const entryStamp = new Date(start.getTime() - 2 * HOUR).toISOString();
       for (const e of entrants) {
-        insertEntry.run(
+        contests.addEntry(db, {
           contestId,
           matchId,
-          e.owner,
-          e.id,
-          c.fee,
-          cancelled ? 'Cancelled' : plan.status === 2 ? 'Completed' : 'Joined',
-          cancelled ? 1 : 0,
-          entryStamp < stamp ? entryStamp : stamp,
-          entryStamp < stamp ? entryStamp : stamp,
-        );
+          userId: e.owner,
+          teamId: e.id,
+          fee: c.fee,
+          status: cancelled ? 'Cancelled' : plan.status === 2 ? 'Completed' : 'Joined',
+          refunded: cancelled,
+          at: new Date(entryStamp < stamp ? entryStamp : stamp),
+        });
       }
 
       // Settle finished contests: rank by points (ties share a rank) and pay each rank's band.
@@ -974,10 +967,7 @@ export function seedCore(db: DB, now: Date): void {
           void i;
           const band = c.bands.find(([from, to]) => rank >= from && rank <= to);
           const won = band ? band[2] : 0;
-          db.prepare(
-            `UPDATE contest_entries SET position = ?, iswinner = ?, winning_amount = ?, winning_update_status = 1, wallet_credited = ?
-             WHERE contest_id = ? AND team_id = ?`,
-          ).run(rank, won > 0 ? 1 : 0, won, won > 0 ? 1 : 0, contestId, e.id);
+          contests.settleEntry(db, { contestId, teamId: e.id, position: rank, won });
         });
       }
     });

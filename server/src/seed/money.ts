@@ -1,4 +1,7 @@
 import type { DB } from '../db/index.js';
+import { currentBankAccount, saveBankAccount } from '../repositories/bank-accounts.js';
+import { users } from '../repositories/users.js';
+import { withdrawals } from '../repositories/withdrawals.js';
 import { financialYear } from '../services/dates.js';
 import { computeTds, depositBaseRupees } from '../services/tds.js';
 import {
@@ -238,10 +241,6 @@ function at(now: Date, daysAgo: number, hour = 12): Date {
 
 /** A referral network below `rootId`, level by level; returns the ids of each level. */
 function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
-  const insert = db.prepare(
-    `INSERT INTO users (userkey, type, parent_id, name, email, mobile, dob, referral_code, status, created_at, updated_at)
-     VALUES (?, 'user', ?, ?, ?, ?, ?, ?, 'active', ?, ?)`,
-  );
   const levels: number[][] = [];
   let parents = [rootId];
   let n = 0;
@@ -254,21 +253,20 @@ function seedNetwork(db: DB, rootId: number, now: Date): number[][] {
       // Some players type their names oddly; the app shows them in one casing.
       const typed = n % 4 === 1 ? `${swapCase(first)} ${swapCase(last)}` : `${first} ${last}`;
       const joined = at(now, 170 - depth * 12 - i, 9 + (i % 8));
-      const stamp = joined.toISOString();
       // Roughly two in three have played a contest and so hold an active referral code.
       const code = n % 3 === 2 ? null : `PVN${String(1000 + n).padStart(5, '0')}`;
-      const info = insert.run(
-        `net${String(n).padStart(4, '0')}${(rootId * 7919 + n).toString(16)}`,
-        parent,
-        typed,
-        `${first}.${last}${n}@mail.example`.toLowerCase(),
-        `73910${String(10000 + n).slice(-5)}`,
-        `${1985 + (n % 15)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
-        code,
-        stamp,
-        stamp,
-      );
-      const id = Number(info.lastInsertRowid);
+      const id = users.create(db, {
+        userkey: `net${String(n).padStart(4, '0')}${(rootId * 7919 + n).toString(16)}`,
+        parentId: parent,
+        name: typed,
+        email: `${first}.${last}${n}@mail.example`.toLowerCase(),
+        mobile: `73910${String(10000 + n).slice(-5)}`,
+        dob: `${1985 + (n % 15)}-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')}`,
+        referralCode: code,
+        stateId: null,
+        proven: true,
+        at: joined,
+      });
       ensureWallet(db, id, joined);
       ids.push(id);
       n++;
@@ -324,23 +322,20 @@ function seedLevelEarnings(db: DB, userId: number, now: Date): void {
 
 function withdraw(db: DB, userId: number, accountId: number, amount: number, when: Date): void {
   const { taxable, tds, payable } = computeTds(amount, depositBaseRupees(db, userId));
-  const stamp = when.toISOString();
-  const info = db
-    .prepare(
-      `INSERT INTO withdrawals (user_id, account_id, amount, taxable, tds, payable, status, financial_year, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, 'PAID', ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      accountId,
-      amount * 100,
-      taxable * 100,
-      tds * 100,
-      payable * 100,
-      financialYear(when),
-      stamp,
-      stamp,
-    );
+  const account = currentBankAccount(db, userId);
+  if (!account || account.account_id !== accountId)
+    throw new Error('seed: the withdrawal account is not current');
+  const withdrawalId = withdrawals.create(db, {
+    userId,
+    account,
+    amount: amount * 100,
+    taxable: taxable * 100,
+    tds: tds * 100,
+    payable: payable * 100,
+    status: 'PAID',
+    financialYear: financialYear(when),
+    at: when,
+  });
   postLedger(db, {
     userId,
     direction: 'DB',
@@ -350,7 +345,7 @@ function withdraw(db: DB, userId: number, accountId: number, amount: number, whe
     depositPart: 0,
     winningsPart: -amount * 100,
     bonusPart: 0,
-    withdrawalId: Number(info.lastInsertRowid),
+    withdrawalId,
     at: when,
   });
 }
@@ -368,20 +363,16 @@ export function seedMoneyAndMore(db: DB, now: Date): void {
   const userId = demo.id;
   db.transaction(() => {
     ensureWallet(db, userId, at(now, 160));
-    const acct = db
-      .prepare(
-        `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
-         VALUES (?, 'savings', '50100234567812', 'HDFC0001234', 1, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET updated_at = excluded.updated_at`,
-      )
-      .run(userId, at(now, 150).toISOString(), at(now, 150).toISOString());
-    const accountId =
-      Number(acct.lastInsertRowid) ||
-      (
-        db.prepare('SELECT account_id FROM bank_accounts WHERE user_id = ?').get(userId) as {
-          account_id: number;
-        }
-      ).account_id;
+    const accountId = (
+      currentBankAccount(db, userId) ??
+      saveBankAccount(db, {
+        userId,
+        number: '50100234567812',
+        ifsc: 'HDFC0001234',
+        status: 1,
+        at: at(now, 150),
+      })
+    ).account_id;
 
     creditBonus(db, userId, 100, { note: 'Welcome bonus', at: at(now, 158) });
     const topups: [number, number][] = [

@@ -2,6 +2,7 @@ import type { DB } from '../db/index.js';
 import { DEMO_MOBILE } from './money.js';
 import { depositBaseRupees } from '../services/tds.js';
 import { creditWinnings, getBalancesPaise } from '../services/wallet.js';
+import { currentBankAccount, saveBankAccount } from '../repositories/bank-accounts.js';
 
 const DAY_MS = 86_400_000;
 
@@ -37,15 +38,17 @@ function seedVerifiedKyc(db: DB, userId: number, now: Date): void {
   ).run(verified, verified, userId);
 }
 
-/** A verified payout account registered well over a day ago. */
+/** A verified payout account registered well over a day ago (the money seed's, or a new one). */
 function seedSettledBankAccount(db: DB, userId: number, now: Date): void {
-  const registered = new Date(now.getTime() - 100 * DAY_MS).toISOString();
-  db.prepare(
-    `INSERT INTO bank_accounts (user_id, type, account_number, account_ifsc, status, created_at, updated_at)
-     VALUES (?, 'savings', '50100023456781', 'PVBK0001234', 1, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET status = 1,
-       created_at = MIN(bank_accounts.created_at, excluded.created_at)`,
-  ).run(userId, registered, registered);
+  const current = currentBankAccount(db, userId);
+  if (current && current.status === 1 && now.getTime() - Date.parse(current.created_at) > DAY_MS) return;
+  saveBankAccount(db, {
+    userId,
+    number: '50100023456781',
+    ifsc: 'PVBK0001234',
+    status: 1,
+    at: new Date(now.getTime() - 100 * DAY_MS),
+  });
 }
 
 /** Withdrawable winnings comfortably above the deposit base, so the withdrawal screen has a tax to preview. */

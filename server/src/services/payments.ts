@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from '../db/index.js';
+import { paymentOrders } from '../repositories/payment-orders.js';
 import { creditDeposit, formatRupees } from './wallet.js';
 
 /** An order nobody paid within this time is treated as failed. */
@@ -24,8 +25,7 @@ export function newOrderId(): string {
 }
 
 export function findOrder(db: DB, orderId: string): PaymentOrder | undefined {
-  return db.prepare('SELECT * FROM payment_orders WHERE order_id = ?').get(orderId) as
-    PaymentOrder | undefined;
+  return paymentOrders.find(db, orderId);
 }
 
 export function isExpired(order: PaymentOrder, now: Date): boolean {
@@ -39,11 +39,7 @@ export function recordOutcome(db: DB, orderId: string, paid: boolean, now: Date)
     if (!order) return undefined;
     if (order.status === 'CREATED' || order.status === 'PENDING') {
       const status: OrderStatus = paid && !isExpired(order, now) ? 'SUCCESS' : 'FAILED';
-      db.prepare('UPDATE payment_orders SET status = ?, updated_at = ? WHERE order_id = ?').run(
-        status,
-        now.toISOString(),
-        orderId,
-      );
+      paymentOrders.setStatus(db, orderId, status, now);
     }
     settleOrder(db, orderId, now);
     return findOrder(db, orderId);
@@ -60,17 +56,9 @@ export function settleOrder(db: DB, orderId: string, now: Date): PaymentOrder | 
     const order = findOrder(db, orderId);
     if (!order) return undefined;
     if ((order.status === 'CREATED' || order.status === 'PENDING') && isExpired(order, now)) {
-      db.prepare("UPDATE payment_orders SET status = 'FAILED', updated_at = ? WHERE order_id = ?").run(
-        now.toISOString(),
-        orderId,
-      );
+      paymentOrders.setStatus(db, orderId, 'FAILED', now);
     }
-    const claimed = db
-      .prepare(
-        "UPDATE payment_orders SET credited = 1, updated_at = ? WHERE order_id = ? AND status = 'SUCCESS' AND credited = 0",
-      )
-      .run(now.toISOString(), orderId);
-    if (claimed.changes === 1) {
+    if (paymentOrders.claimCredit(db, orderId, now)) {
       creditDeposit(db, order.user_id, order.amount / 100, {
         subtype: 'Deposit',
         type: 'Topup',

@@ -1,4 +1,6 @@
 import type { DB } from '../db/index.js';
+import { depositsPaise } from '../repositories/ledger.js';
+import { withdrawals } from '../repositories/withdrawals.js';
 
 /** Tax deducted at source on net winnings paid out. */
 export const TDS_PERCENT = 30;
@@ -10,17 +12,9 @@ export const TDS_PERCENT = 30;
  * taxes each rupee of net winnings once, however the payouts are split.
  */
 export function depositBaseRupees(db: DB, userId: number): number {
-  const dep = db
-    .prepare(
-      "SELECT COALESCE(SUM(deposit_part), 0) AS s FROM wallet_transactions WHERE user_id = ? AND direction = 'CR' AND subtype = 'Deposit'",
-    )
-    .get(userId) as { s: number };
-  const wd = db
-    .prepare(
-      "SELECT COALESCE(SUM(amount), 0) AS amount, COALESCE(SUM(taxable), 0) AS taxable FROM withdrawals WHERE user_id = ? AND status != 'REJECTED'",
-    )
-    .get(userId) as { amount: number; taxable: number };
-  return Math.max(0, Math.trunc((dep.s + wd.taxable - wd.amount) / 100));
+  const deposits = depositsPaise(db, userId);
+  const paid = withdrawals.totals(db, userId);
+  return Math.max(0, Math.trunc((deposits + paid.taxable - paid.amount) / 100));
 }
 
 /** Taxable part and tax of a withdrawal of `amount` whole rupees over a deposit base. */

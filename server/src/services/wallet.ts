@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import {
+  applyMovement,
+  depositsPaise,
+  ensureWallet,
+  readPockets as readWallet,
+} from '../repositories/ledger.js';
+
+export { ensureWallet };
 
 /**
  * Wallet balances and the ledger. Balances are kept in integer paise; the interface speaks rupees.
@@ -66,19 +74,6 @@ export function newReference(prefix = 'TXN'): string {
   return `${prefix}${randomBytes(8).toString('hex').toUpperCase()}`;
 }
 
-export function ensureWallet(db: Database, userId: number, at: Date = new Date()): void {
-  const stamp = at.toISOString();
-  db.prepare(
-    'INSERT OR IGNORE INTO wallets (user_id, deposit, winnings, bonus, created_at, updated_at) VALUES (?, 0, 0, 0, ?, ?)',
-  ).run(userId, stamp, stamp);
-}
-
-function readWallet(db: Database, userId: number): WalletRow {
-  const row = db.prepare('SELECT deposit, winnings, bonus FROM wallets WHERE user_id = ?').get(userId) as
-    WalletRow | undefined;
-  return row ?? { deposit: 0, winnings: 0, bonus: 0 };
-}
-
 export function getBalancesPaise(db: Database, userId: number): WalletRow & { total: number } {
   const w = readWallet(db, userId);
   return { ...w, total: w.deposit + w.winnings + w.bonus };
@@ -122,37 +117,24 @@ export function postLedger(db: Database, e: LedgerEntry): number {
     ensureWallet(db, e.userId, e.at);
     const amount = Math.abs(e.depositPart) + Math.abs(e.winningsPart) + Math.abs(e.bonusPart);
     if (amount <= 0 || !Number.isInteger(amount)) throw new Error('ledger amount must be positive paise');
-    const stamp = e.at.toISOString();
-    db.prepare(
-      'UPDATE wallets SET deposit = deposit + ?, winnings = winnings + ?, bonus = bonus + ?, updated_at = ? WHERE user_id = ?',
-    ).run(e.depositPart, e.winningsPart, e.bonusPart, stamp, e.userId);
-    const info = db
-      .prepare(
-        `INSERT INTO wallet_transactions (user_id, reference, direction, type, subtype, description, amount,
-           deposit_part, winnings_part, bonus_part, match_id, contest_id, team_id, order_id, withdrawal_id,
-           created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        e.userId,
-        e.reference ?? newReference(),
-        e.direction,
-        e.type,
-        e.subtype,
-        e.description,
-        amount,
-        e.depositPart,
-        e.winningsPart,
-        e.bonusPart,
-        e.matchId ?? null,
-        e.contestId ?? null,
-        e.teamId ?? null,
-        e.orderId ?? null,
-        e.withdrawalId ?? null,
-        stamp,
-        stamp,
-      );
-    return Number(info.lastInsertRowid);
+    return applyMovement(db, {
+      userId: e.userId,
+      reference: e.reference ?? newReference(),
+      direction: e.direction,
+      type: e.type,
+      subtype: e.subtype,
+      description: e.description,
+      amount,
+      depositPart: e.depositPart,
+      winningsPart: e.winningsPart,
+      bonusPart: e.bonusPart,
+      matchId: e.matchId ?? null,
+      contestId: e.contestId ?? null,
+      teamId: e.teamId ?? null,
+      orderId: e.orderId ?? null,
+      withdrawalId: e.withdrawalId ?? null,
+      at: e.at,
+    });
   });
   return run();
 }
@@ -258,10 +240,5 @@ export function creditBonus(db: Database, userId: number, amount: number, meta: 
 
 /** Lifetime deposits in paise: the base the withdrawal tax is measured against. */
 export function totalDepositsPaise(db: Database, userId: number): number {
-  const row = db
-    .prepare(
-      "SELECT COALESCE(SUM(deposit_part), 0) AS s FROM wallet_transactions WHERE user_id = ? AND direction = 'CR' AND subtype = 'Deposit'",
-    )
-    .get(userId) as { s: number };
-  return row.s;
+  return depositsPaise(db, userId);
 }

@@ -1,0 +1,296 @@
+import { emptyBody, FIELD, formBody } from '../../../lib/schemas.js';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { bearerToken } from '../../../plugins/auth.js';
+import { error, fail, ok } from '../../../lib/reply.js';
+import { EMAIL_PATTERN, MOBILE_PATTERN, formFields, optionalText } from '../../../lib/validate.js';
+import { takeRate } from '../../../repositories/rate-events.js';
+import { ensureWallet } from '../../../services/wallet.js';
+
+export const OTP_TTL_MS = 5 * 60_000;
+export const OTP_MAX_TRIES = 5;
+const OTP_WINDOW_MS = 15 * 60_000;
+export const APP_LATEST_VERSION = '1.0.6';
+
+/** Codes are kept as an HMAC under a server key: a copied database alone cannot test guesses. */
+function otpHash(key: Buffer, mobile: string, code: string): string {
+  return createHmac('sha256', key).update(`${mobile}:${code}`).digest('hex');
+}
+
+/** Per-address and overall counts for one kind of request; the index of the limit that refused, or null. */
+function overLimit(app: FastifyInstance, kind: string, ip: string, now: Date): 'address' | 'overall' | null {
+  const { perAddress, overall } = app.config.limits;
+  const refused = takeRate(
+    app.db,
+    kind,
+    [
+      { subject: `ip:${ip}`, limit: perAddress },
+      { subject: '*', limit: overall },
+    ],
+    now,
+  );
+  return refused === null ? null : refused === 0 ? 'address' : 'overall';
+}
+
+const BUSY_MESSAGE = {
+  address: 'Too many requests from your network. Please try again in a few minutes.',
+  overall: 'We are receiving too many requests right now. Please try again in a few minutes.',
+};
+
+function sameHash(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, repos } = app;
+
+  app.post('/sendotp', { schema: { body: formBody({ mobile: FIELD.short }) } }, async (request) => {
+    const fields = formFields(request);
+    const mobile = (fields.mobile ?? '').trim();
+    // "error" replies carry no "otp", so the app shows their message as it stands.
+    if (!MOBILE_PATTERN.test(mobile)) return error('Please enter a valid 10-digit mobile number');
+    const now = app.config.now();
+    // Counted before the number is looked up, so probing which numbers exist is throttled too.
+    const busy = overLimit(app, 'sendotp', request.ip, now);
+    if (busy) return error(BUSY_MESSAGE[busy]);
+    const user = repos.users.statusByMobile(mobile);
+    if (!user) return error('This mobile number is not registered. Please sign up first.');
+    if (user.status !== 'active') return error('This account is not active. Please contact the helpdesk.');
+
+    const recent = repos.otps.countSince(mobile, new Date(now.getTime() - OTP_WINDOW_MS));
+    if (recent >= app.config.limits.otpPerNumber)
+      return fail('Too many OTP requests. Please try again in a few minutes.');
+
+    const review = app.config.review?.mobile === mobile ? app.config.review : null;
+    const code = review ? review.otp : String(randomInt(100_000, 1_000_000));
+    repos.otps.replace({
+      mobile,
+      codeHash: otpHash(app.config.otpKey, mobile, code),
+      expiresAt: new Date(now.getTime() + OTP_TTL_MS),
+      at: now,
+    });
+    // A reviewer receives no text message; the code was handed over with the review settings.
+    if (!review) {
+      try {
+        await app.config.otpSender.send(mobile, code);
+      } catch (err) {
+        request.log.error({ sender: app.config.otpSender.name, err: (err as Error).message }, 'OTP not sent');
+        return fail('The OTP could not be sent. Please try again.');
+      }
+    }
+    // The app takes a present "otp" as the sign of success, so strict mode sends an empty one.
+    const otp = app.config.mode === 'demo' ? code : '';
+    return { status: 'success', message: 'OTP sent successfully', otp, data: null };
+  });
+
+  app.post(
+    '/login/otp',
+    { schema: { body: formBody({ mobile: FIELD.short, otp: FIELD.short, fcm_token: FIELD.token }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const mobile = (fields.mobile ?? '').trim();
+      const code = (fields.otp ?? '').trim();
+      const fcmToken = optionalText(fields, 'fcm_token', { label: 'Push token', max: 4096 });
+      if (!MOBILE_PATTERN.test(mobile)) return fail('Please enter a valid 10-digit mobile number');
+      if (!/^\d{6}$/.test(code)) return fail('Invalid OTP');
+      const now = app.config.now();
+      const busy = overLimit(app, 'login', request.ip, now);
+      if (busy) return fail(BUSY_MESSAGE[busy]);
+
+      // No await between reading the code and counting the try, so parallel guesses cannot overrun the limit.
+      return db.transaction(() => {
+        const row = repos.otps.newest(mobile);
+        if (!row) return fail('No active OTP for this number. Please request a new OTP.');
+        if (row.expires_at <= now.toISOString()) return fail('OTP has expired. Please request a new OTP.');
+        if (row.attempts >= OTP_MAX_TRIES) return fail('Too many wrong attempts. Please request a new OTP.');
+        if (!sameHash(row.code_hash, otpHash(app.config.otpKey, mobile, code))) {
+          const attempts = row.attempts + 1;
+          repos.otps.setAttempts(row.id, attempts);
+          const left = OTP_MAX_TRIES - attempts;
+          return fail(
+            left > 0
+              ? `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`
+              : 'Invalid OTP. Too many wrong attempts, please request a new OTP.',
+          );
+        }
+        repos.otps.consume(row.id, now);
+        const user = repos.users.statusByMobile(mobile);
+        if (!user || user.status !== 'active')
+          return fail('This account is not active. Please contact the helpdesk.');
+        repos.users.markProven(user.id);
+        const token = repos.sessions.issue(user.id, now, fcmToken || null);
+        return {
+          status: 'success',
+          message: 'Login successfully',
+          accessToken: token,
+          token_type: 'Bearer',
+          data: signInRecord(app, user.id),
+        };
+      })();
+    },
+  );
+
+  app.post(
+    '/user/registration',
+    {
+      schema: {
+        body: formBody({
+          name: FIELD.text,
+          email: FIELD.text,
+          mobile: FIELD.short,
+          referral_code: FIELD.short,
+          state_id: FIELD.id,
+          dob: FIELD.short,
+        }),
+      },
+    },
+    async (request) => {
+      const fields = formFields(request);
+      const name = (fields.name ?? '').trim();
+      const email = (fields.email ?? '').trim().toLowerCase();
+      const mobile = (fields.mobile ?? '').trim();
+      const referral = (fields.referral_code ?? '').trim();
+      const stateRaw = (fields.state_id ?? '').trim();
+      const dobRaw = (fields.dob ?? '').trim();
+      const now = app.config.now();
+      const busy = overLimit(app, 'register', request.ip, now);
+      if (busy) return error(BUSY_MESSAGE[busy]);
+      // Frees numbers and e-mails held by registrations nobody ever signed in to.
+      repos.users.removeUnproven(now);
+
+      const errors: Record<string, string[]> = {};
+      const add = (key: string, message: string) => (errors[key] ??= []).push(message);
+
+      if (name === '') add('name', 'The name field is required.');
+      else if (name.length < 2 || name.length > 50)
+        add('name', 'The name must be between 2 and 50 characters.');
+      else if (!/^[\p{L}][\p{L} .'-]*$/u.test(name))
+        add('name', 'The name may only contain letters, spaces, dots and hyphens.');
+
+      if (email === '') add('email', 'The email field is required.');
+      else if (email.length > 100 || !EMAIL_PATTERN.test(email))
+        add('email', 'The email must be a valid email address.');
+      else if (repos.users.emailTaken(email)) add('email', 'The email has already been taken.');
+
+      if (mobile === '') add('mobile', 'The mobile field is required.');
+      else if (!MOBILE_PATTERN.test(mobile))
+        add('mobile', 'The mobile must be a valid 10-digit mobile number.');
+      else if (repos.users.mobileTaken(mobile)) add('mobile', 'The mobile has already been taken.');
+
+      let state: { id: number; name: string; restricted: number } | undefined;
+      if (!/^\d{1,6}$/.test(stateRaw)) add('state_id', 'Please select a state.');
+      else {
+        state = repos.states.find(Number(stateRaw));
+        if (!state) add('state_id', 'The selected state is not valid.');
+        else if (state.restricted)
+          add(
+            'state_id',
+            `Sorry, paid contests are not offered in ${state.name}, so we cannot register you.`,
+          );
+      }
+
+      const dob = parseDob(dobRaw);
+      if (!dob) add('dob', 'The date of birth must be a date written as dd-MM-yyyy.');
+      else if (dob.getTime() < Date.UTC(1900, 0, 1) || ageInYears(dob, now) < 18)
+        add('dob', 'You must be at least 18 years old to register.');
+
+      let parentId: number | null = null;
+      if (referral !== '') {
+        const parent = /^[A-Za-z0-9]{4,20}$/.test(referral)
+          ? repos.users.idByReferralCode(referral.toUpperCase())
+          : undefined;
+        if (!parent) add('referral_code', 'The referral code is not valid.');
+        else parentId = parent;
+      }
+
+      const keys = Object.keys(errors);
+      if (keys.length > 0) {
+        // The app lists "email" or "mobile" errors from an object and shows a text message as it is.
+        if (errors.email || errors.mobile) return { status: 'error', message: errors };
+        return { status: 'error', message: errors[keys[0]][0] };
+      }
+
+      const userId = db.transaction(() => {
+        const id = repos.users.register({
+          userkey: randomBytes(8).toString('hex'),
+          parentId,
+          name,
+          email,
+          mobile,
+          dob: dob!.toISOString().slice(0, 10),
+          referralCode: newReferralCode(app),
+          stateId: state!.id,
+          at: now,
+        });
+        ensureWallet(db, id, now);
+        return id;
+      })();
+      return ok(
+        { id: userId, name, mobile },
+        'Registration successful. Please sign in with your mobile number.',
+      );
+    },
+  );
+
+  app.post('/states/list', { schema: { body: emptyBody } }, async () => {
+    const states = repos.states.list();
+    return ok(states, 'States list');
+  });
+
+  // Checked here rather than by `authenticate`: a refused refresh answers "error" in a 200 so the app
+  // clears its session and goes to sign-in instead of showing its error screen.
+  app.post('/refresh/token', { schema: { body: emptyBody } }, async (request) => {
+    const token = bearerToken(request);
+    const now = app.config.now();
+    const session = token ? repos.sessions.find(token, now) : undefined;
+    if (!session) return error('Your session has expired. Please sign in again.');
+    const fresh = repos.sessions.refresh(session, now);
+    return {
+      status: 'success',
+      message: 'Token refreshed',
+      token: fresh,
+      app_latest_version: app.config.latestVersion,
+    };
+  });
+}
+
+/** "dd-MM-yyyy" (as the app's field shows it) or "yyyy-MM-dd"; null when it is not a real date. */
+export function parseDob(text: string): Date | null {
+  let m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  let y: number, mo: number, d: number;
+  if (m) [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  else if ((m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)))
+    [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  else return null;
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return date;
+}
+
+function ageInYears(dob: Date, now: Date): number {
+  let age = now.getUTCFullYear() - dob.getUTCFullYear();
+  const beforeBirthday =
+    now.getUTCMonth() < dob.getUTCMonth() ||
+    (now.getUTCMonth() === dob.getUTCMonth() && now.getUTCDate() < dob.getUTCDate());
+  if (beforeBirthday) age -= 1;
+  return age;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A fresh referral code like "PV7KQ2M9". */
+export function newReferralCode(app: FastifyInstance): string {
+  for (;;) {
+    let code = 'PV';
+    for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    if (!app.repos.users.referralCodeTaken(code)) return code;
+  }
+}
+
+/** The sign-in reply's copy of the player, identity numbers opened. */
+function signInRecord(app: FastifyInstance, userId: number) {
+  const row = app.repos.users.signInRecord(userId);
+  return { ...row, aadhar: app.config.sealer.open(row.aadhar), pan: app.config.sealer.open(row.pan) };
+}

@@ -1,0 +1,237 @@
+import { emptyBody, FIELD, formBody, multipartBody } from '../../../lib/schemas.js';
+import { join } from 'node:path';
+import { rmSync } from 'node:fs';
+import {
+  ACCOUNT_NUMBER_PATTERN,
+  AADHAAR_PATTERN,
+  IFSC_PATTERN,
+  PAN_PATTERN,
+  kycDir,
+} from '../../../lib/identity.js';
+import { bankAccountJson } from '../../../repositories/bank-accounts.js';
+import type { FastifyInstance } from 'fastify';
+import { error, ok } from '../../../lib/reply.js';
+import { formFields } from '../../../lib/validate.js';
+import { authenticate } from '../../../plugins/auth.js';
+import {
+  AADHAAR_OTP_MAX_ATTEMPTS,
+  AADHAAR_OTP_PER_HOUR,
+  AADHAAR_OTP_TTL_MS,
+  maskAadhaar,
+} from '../../../services/aadhaar.js';
+import { mimeOf, readMultipart, saveGenerated, uploadQuota } from '../../../services/uploads.js';
+
+export const KYC_MAX_FILE_BYTES = 8 * 1024 * 1024;
+
+// Refusals on these screens are "error" replies: the app shows their message in an alert.
+export default async function kycRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post(
+    '/update/bank/account',
+    {
+      preHandler: authenticate,
+      schema: { body: formBody({ account_number: FIELD.short, account_ifsc: FIELD.short }) },
+    },
+    async (request) => {
+      const fields = formFields(request);
+      const accountNumber = (fields.account_number ?? '').replace(/\s+/g, '');
+      const ifsc = (fields.account_ifsc ?? '').trim().toUpperCase();
+      if (accountNumber === '') return error('Account Number must not be empty');
+      if (!ACCOUNT_NUMBER_PATTERN.test(accountNumber)) return error('Account number must be 9 to 18 digits');
+      if (ifsc === '') return error('IFSC Code must not be empty');
+      if (!IFSC_PATTERN.test(ifsc)) return error('IFSC code must look like ABCD0123456');
+      // A changed account is unverified again until the payout partner confirms it, and withdrawals
+      // wait a day after the change (a stolen session cannot empty the wallet at once).
+      const account = app.repos.bankAccounts.save({
+        userId: request.userId,
+        number: accountNumber,
+        ifsc,
+        status: 0,
+        at: app.config.now(),
+      });
+      return ok(bankAccountJson(account), 'Bank account saved');
+    },
+  );
+
+  app.post('/update/kyc', { preHandler: authenticate, schema: { body: multipartBody } }, async (request) => {
+    const userId = request.userId;
+    const current = app.repos.users.kycOf(userId);
+    const dir = kycDir(app.config.storageDir, current.userkey);
+    const form = await readMultipart(request, {
+      files: { aadhar_image: ['jpg', 'png', 'webp', 'pdf'], pan_image: ['jpg', 'png', 'webp', 'pdf'] },
+      maxFileBytes: KYC_MAX_FILE_BYTES,
+      dir,
+      label: (f) => (f === 'aadhar_image' ? 'Aadhaar image' : 'PAN image'),
+      beforeFirstFile: () => uploadQuota(app, userId),
+    });
+    try {
+      const aadhar = (form.fields.aadhar ?? '').replace(/\s+/g, '');
+      const pan = (form.fields.pan ?? '').trim().toUpperCase();
+      if (aadhar === '') return error('Aadhar should not be empty');
+      if (!AADHAAR_PATTERN.test(aadhar)) return error('Enter a valid 12-digit Aadhaar number');
+      if (pan === '') return error('Pan must not be empty');
+      if (!PAN_PATTERN.test(pan)) return error('PAN must look like ABCDE1234F');
+      const aadharFile = form.files.get('aadhar_image');
+      const panFile = form.files.get('pan_image');
+      if (!aadharFile && !current.aadhar_image) return error('Please upload an image of your Aadhaar card');
+      if (!panFile && !current.pan_image) return error('Please upload an image of your PAN card');
+      const { sealer } = app.config;
+      const taken = app.repos.users.identityTaken(userId, sealer.seal(aadhar), sealer.seal(pan));
+      if (taken) return error('This Aadhaar or PAN is already registered with another account');
+
+      const now = app.config.now();
+      const saved: { doc: 'aadhar' | 'pan'; name: string; mime: string; size: number }[] = [];
+      for (const [doc, file] of [
+        ['aadhar', aadharFile],
+        ['pan', panFile],
+      ] as const) {
+        if (file) saved.push({ doc, name: saveGenerated(file), mime: mimeOf(file.kind), size: file.size });
+      }
+      let replaced: string[] = [];
+      try {
+        replaced = db.transaction(() => {
+          // One current document per kind: the rows of the ones replaced go, their files after commit.
+          const old: string[] = [];
+          for (const s of saved) {
+            old.push(
+              ...app.repos.kyc.replaceDocument({
+                userId,
+                kind: s.doc,
+                fileName: s.name,
+                mime: s.mime,
+                size: s.size,
+                at: now,
+              }),
+            );
+          }
+          const aadharImage = saved.find((s) => s.doc === 'aadhar')?.name ?? current.aadhar_image;
+          const panImage = saved.find((s) => s.doc === 'pan')?.name ?? current.pan_image;
+          if (aadharFile && current.aadhar_image) old.push(current.aadhar_image);
+          if (panFile && current.pan_image) old.push(current.pan_image);
+          // A new Aadhaar number or document needs a fresh OTP check.
+          const keepVerified = sealer.open(current.aadhar) === aadhar && !aadharFile;
+          app.repos.users.saveIdentity(userId, {
+            aadhar: sealer.seal(aadhar),
+            pan: sealer.seal(pan),
+            aadharImage,
+            panImage,
+            keepAadhaarCheck: keepVerified,
+            at: now,
+          });
+          return old;
+        })();
+      } catch (err) {
+        for (const s of saved) rmSync(join(dir, s.name), { force: true });
+        throw err;
+      }
+      const kept = new Set(saved.map((s) => s.name));
+      for (const name of new Set(replaced)) if (!kept.has(name)) rmSync(join(dir, name), { force: true });
+      return ok({ aadhar: maskAadhaar(aadhar), pan, documents: saved.map((s) => s.doc) }, 'Record Updated');
+    } finally {
+      form.discard();
+    }
+  });
+
+  app.post(
+    '/aadhar/request/otp',
+    { preHandler: authenticate, schema: { body: emptyBody } },
+    async (request) => {
+      const userId = request.userId;
+      const user = app.repos.users.kycOf(userId);
+      if (!user.aadhar) return error('Please submit your Aadhaar number first');
+      if (user.aadhar_verified_at) return error('Your Aadhaar is already verified');
+      const now = app.config.now();
+      const recent = app.repos.kyc.otpsSince(userId, new Date(now.getTime() - 3_600_000));
+      if (recent >= AADHAAR_OTP_PER_HOUR) return error('Too many OTP requests. Please try again in an hour.');
+      let ids: { requestId: string; transactionId: string };
+      try {
+        ids = await app.config.kycProvider.requestOtp(app.config.sealer.open(user.aadhar));
+      } catch (err) {
+        request.log.error(
+          { provider: app.config.kycProvider.name, err: (err as Error).message },
+          'Aadhaar OTP',
+        );
+        return error('The Aadhaar service is not answering. Please try again later.');
+      }
+      const { requestId, transactionId } = ids;
+      app.repos.kyc.startOtp({
+        userId,
+        requestId,
+        transactionId,
+        expiresAt: new Date(now.getTime() + AADHAAR_OTP_TTL_MS),
+        at: now,
+      });
+      return ok(
+        { request_id: requestId, transaction_id: transactionId },
+        `OTP sent to the mobile number linked with Aadhaar ${maskAadhaar(app.config.sealer.open(user.aadhar))}`,
+        { request_id: requestId, transaction_id: transactionId },
+      );
+    },
+  );
+
+  app.post(
+    '/aadhar/verify/otp',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: formBody({ request_id: FIELD.short * 2, transaction_id: FIELD.short, otp: FIELD.short }),
+      },
+    },
+    async (request) => {
+      const fields = formFields(request);
+      const requestId = (fields.request_id ?? '').trim();
+      const transactionId = (fields.transaction_id ?? '').trim();
+      const otp = (fields.otp ?? '').trim();
+      if (!/^\d{6}$/.test(otp)) return error('Enter 6 digit OTP');
+      if (!/^[0-9a-zA-Z-]{8,64}$/.test(requestId) || transactionId === '' || transactionId.length > 40) {
+        return error('Please request a new OTP');
+      }
+      const userId = request.userId;
+      const now = app.config.now();
+      type Outcome = { ok: true } | { ok: false; message: string };
+      // The try is counted before the provider is asked, so parallel guesses cannot overrun the limit.
+      const counted = db.transaction((): Outcome => {
+        const row = app.repos.kyc.findOtp(requestId, userId);
+        if (!row || row.transaction_id !== transactionId || row.used)
+          return { ok: false, message: 'Please request a new OTP' };
+        if (row.expires_at <= now.toISOString())
+          return { ok: false, message: 'OTP expired. Please request a new OTP' };
+        if (row.attempts >= AADHAAR_OTP_MAX_ATTEMPTS)
+          return { ok: false, message: 'Too many wrong attempts. Please request a new OTP' };
+        app.repos.kyc.countTry(requestId);
+        return { ok: true };
+      })();
+      if (!counted.ok) return error(counted.message);
+      let matches: boolean;
+      try {
+        matches = await app.config.kycProvider.verifyOtp({ requestId, transactionId, otp });
+      } catch (err) {
+        request.log.error(
+          { provider: app.config.kycProvider.name, err: (err as Error).message },
+          'Aadhaar verify',
+        );
+        return error('The Aadhaar service is not answering. Please try again later.');
+      }
+      const outcome = db.transaction((): Outcome => {
+        const row = app.repos.kyc.findOtp(requestId, userId)!;
+        if (row.used) return { ok: false, message: 'Please request a new OTP' };
+        if (!matches) {
+          const left = AADHAAR_OTP_MAX_ATTEMPTS - row.attempts;
+          return {
+            ok: false,
+            message:
+              left > 0
+                ? `Wrong OTP. ${left} attempts left`
+                : 'Too many wrong attempts. Please request a new OTP',
+          };
+        }
+        app.repos.kyc.useOtp(requestId);
+        app.repos.users.setAadhaarVerified(userId, now);
+        return { ok: true };
+      })();
+      if (!outcome.ok) return error(outcome.message);
+      return ok({ aadhar_verified_at: now.toISOString() }, 'Aadhaar verified successfully');
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import { FIELD, formBody } from '../../../lib/schemas.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { error, fail, ok } from '../../../lib/reply.js';
+import { FieldError, formFields, requireText } from '../../../lib/validate.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { restrictedStateMessage, restrictedStateOf } from '../../../repositories/users.js';
+import {
+  MAX_TOPUP_RUPEES,
+  MIN_TOPUP_RUPEES,
+  findOrder,
+  newOrderId,
+  settleOrder,
+  type PaymentOrder,
+} from '../../../services/payments.js';
+import { formatRupees, getBalancesPaise } from '../../../services/wallet.js';
+
+const ORDER_ID_RULE = {
+  label: 'Order id',
+  max: 40,
+  pattern: /^PV[0-9A-F]{20}$/,
+  patternMessage: 'Unknown order',
+};
+
+function ownOrder(request: FastifyRequest, orderId: string): PaymentOrder {
+  const order = findOrder(request.server.db, orderId);
+  // Someone else's order reads as unknown, so order ids cannot be probed.
+  if (!order || order.user_id !== request.userId) throw new FieldError('Unknown order');
+  return order;
+}
+
+function orderJson(order: PaymentOrder) {
+  return {
+    orderId: order.order_id,
+    amount: formatRupees(order.amount),
+    order_status: order.status,
+    created_at: order.created_at,
+    updated_at: order.updated_at,
+  };
+}
+
+export default async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post(
+    '/cashbell/order/create',
+    { preHandler: authenticate, schema: { body: formBody({ amount: FIELD.short }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const text = requireText(fields, 'amount', {
+        label: 'Amount',
+        max: 7,
+        pattern: /^\d+$/,
+        patternMessage: 'Enter the amount in whole rupees',
+      });
+      const amount = Number(text);
+      const restricted = restrictedStateOf(db, request.userId);
+      if (restricted) return error(restrictedStateMessage(restricted));
+      if (amount < MIN_TOPUP_RUPEES) return error(`The minimum top-up is ₹${MIN_TOPUP_RUPEES}`);
+      if (amount > MAX_TOPUP_RUPEES) return error(`The maximum top-up is ₹${MAX_TOPUP_RUPEES}`);
+      const orderId = newOrderId();
+      app.repos.paymentOrders.create({
+        orderId,
+        userId: request.userId,
+        amount: amount * 100,
+        at: app.config.now(),
+      });
+      return ok({ orderId, amount: formatRupees(amount * 100) }, 'Order created', { orderId });
+    },
+  );
+
+  app.post(
+    '/cashbell/get/deeplink',
+    { preHandler: authenticate, schema: { body: formBody({ orderId: FIELD.short }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const order = ownOrder(request, requireText(fields, 'orderId', ORDER_ID_RULE));
+      const current = settleOrder(db, order.order_id, app.config.now()) ?? order;
+      if (current.status !== 'CREATED' && current.status !== 'PENDING') {
+        const message =
+          current.status === 'SUCCESS'
+            ? 'This order is already paid'
+            : 'This order has expired. Please start again.';
+        return { ...error(message), api_response: { message }, data: orderJson(current) };
+      }
+      app.repos.paymentOrders.markPending(order.order_id, app.config.now());
+      const upiurl = app.config.gateway.paymentLink(order.order_id, order.amount);
+      const message = 'Payment link created';
+      return ok({ orderId: order.order_id, upiurl }, message, { upiurl, api_response: { message } });
+    },
+  );
+
+  app.post(
+    '/cashbell/order/status',
+    { preHandler: authenticate, schema: { body: formBody({ orderId: FIELD.short }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const order = ownOrder(request, requireText(fields, 'orderId', ORDER_ID_RULE));
+      const current = settleOrder(db, order.order_id, app.config.now());
+      if (!current) return fail('Unknown order');
+      const amount = formatRupees(current.amount);
+      const data = {
+        ...orderJson(current),
+        wallet_total: formatRupees(getBalancesPaise(db, request.userId).total),
+      };
+      switch (current.status) {
+        case 'SUCCESS':
+          return ok(data, `Payment successful. ₹${amount} has been added to your wallet.`);
+        case 'FAILED':
+          // Not "fail": the app shows this message only for replies it does not treat as errors.
+          return { ...error(`Payment of ₹${amount} failed. No money was added to your wallet.`), data };
+        default:
+          return { status: 'pending', message: `Payment of ₹${amount} is still pending.`, data };
+      }
+    },
+  );
+}

@@ -1,0 +1,172 @@
+import { emptyBody, FIELD, formBody, multipartBody } from '../../../lib/schemas.js';
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { error, fail, ok } from '../../../lib/reply.js';
+import { MOBILE_PATTERN, formFields, requireText } from '../../../lib/validate.js';
+import { authenticate } from '../../../plugins/auth.js';
+import { levelTotalsPaise } from '../../../repositories/levels.js';
+import { readMultipart, saveGenerated, uploadQuota, type MultipartForm } from '../../../services/uploads.js';
+import { formatRupees } from '../../../services/wallet.js';
+import { stripImageFile } from '../../../lib/image-metadata.js';
+import { AADHAAR_PATTERN, PAN_PATTERN, kycDir, profileDir } from '../../../lib/identity.js';
+import { settleBeforeDeletion } from '../../../services/account-deletion.js';
+
+export const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+const NAME_PATTERN = /^[\p{L}][\p{L} .'-]*$/u;
+const DOB_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar date at least 18 years before `now`, or a message saying what is wrong. */
+export function checkDob(dob: string, now: Date): string | null {
+  const m = DOB_PATTERN.exec(dob);
+  if (!m) return 'Date of birth must be written as YYYY-MM-DD';
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
+    return 'Date of birth is not a real date';
+  }
+  if (y < 1900) return 'Date of birth must be after 1900';
+  const adult = new Date(Date.UTC(now.getUTCFullYear() - 18, now.getUTCMonth(), now.getUTCDate()));
+  if (date > adult) return 'You must be at least 18 years old';
+  return null;
+}
+
+export default async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db;
+
+  app.post(
+    '/playing/profile/stats',
+    { preHandler: authenticate, schema: { body: emptyBody } },
+    async (request) => {
+      const userId = request.userId;
+      const entries = app.repos.contests.playingStats(userId);
+      return ok(
+        {
+          data: {
+            total_match_contest: entries.contests,
+            total_match_count: entries.matches,
+            match_win_count: entries.wins,
+            total_match_winning_amount: formatRupees(Math.round(entries.winnings * 100)),
+            total_levelearning_amount: formatRupees(levelTotalsPaise(db, userId).earning),
+          },
+        },
+        'Playing stats',
+      );
+    },
+  );
+
+  app.post(
+    '/update/profile',
+    { preHandler: authenticate, schema: { body: multipartBody } },
+    async (request) => {
+      const userId = request.userId;
+      const user = app.repos.users.filesOf(userId);
+      const dir = profileDir(app.config.storageDir, user.userkey);
+      const form = await readMultipart(request, {
+        files: { profile_image: ['jpg', 'png', 'webp'] },
+        maxFileBytes: PROFILE_IMAGE_MAX_BYTES,
+        dir,
+        label: () => 'Profile image',
+        beforeFirstFile: () => uploadQuota(app, userId),
+      });
+      try {
+        return saveProfile(form, userId, user, dir);
+      } finally {
+        form.discard();
+      }
+    },
+  );
+
+  const saveProfile = (
+    form: MultipartForm,
+    userId: number,
+    user: { profile_image: string | null },
+    dir: string,
+  ) => {
+    const f = (name: string) => (form.fields[name] ?? '').trim();
+    const name = f('name').replace(/\s+/g, ' ');
+    const address = f('address');
+    const dob = f('dob');
+    const nominee = {
+      name: f('nominee_name').replace(/\s+/g, ' '),
+      mobile: f('nominee_mobile').replace(/^\+91/, ''),
+      aadhar: f('nominee_aadhar').replace(/\s+/g, ''),
+      pan: f('nominee_pan').toUpperCase(),
+    };
+    // The form has no checks of its own, so every refusal the player can meet is spelled out here.
+    if (name === '') return error('Name is required');
+    if (name.length > 60 || !NAME_PATTERN.test(name))
+      return error("Name may hold letters, spaces and . ' - (up to 60)");
+    if (address.length > 200) return error('Address must be at most 200 characters');
+    const now = app.config.now();
+    if (dob !== '') {
+      const problem = checkDob(dob, now);
+      if (problem) return error(problem);
+    }
+    const anyNominee = Object.values(nominee).some((v) => v !== '');
+    if (anyNominee) {
+      if (nominee.name === '' || nominee.name.length > 60 || !NAME_PATTERN.test(nominee.name)) {
+        return error("Enter the nominee's name");
+      }
+      if (!MOBILE_PATTERN.test(nominee.mobile))
+        return error('Nominee mobile must be a 10-digit mobile number');
+      if (nominee.aadhar !== '' && !AADHAAR_PATTERN.test(nominee.aadhar))
+        return error('Nominee Aadhaar must be 12 digits');
+      if (nominee.pan !== '' && !PAN_PATTERN.test(nominee.pan))
+        return error('Nominee PAN must look like ABCDE1234F');
+    }
+
+    const image = form.files.get('profile_image');
+    if (image) stripImageFile(image.path, image.kind as 'jpg' | 'png' | 'webp');
+    const newImage = image ? saveGenerated(image) : null;
+    const { sealer } = app.config;
+    try {
+      app.repos.users.saveProfile(
+        userId,
+        { name, address: address || null, dob: dob || null, profileImage: newImage, at: now },
+        anyNominee
+          ? {
+              name: nominee.name,
+              mobile: nominee.mobile,
+              pan: sealer.seal(nominee.pan),
+              aadhar: sealer.seal(nominee.aadhar),
+            }
+          : null,
+      );
+    } catch (err) {
+      if (newImage) rmSync(join(dir, newImage), { force: true });
+      throw err;
+    }
+    if (newImage && user.profile_image) rmSync(join(dir, user.profile_image), { force: true });
+    return ok(
+      { name, address: address || null, dob: dob || null, profile_image: newImage ?? user.profile_image },
+      'Profile updated successfully',
+    );
+  };
+
+  // The account is anonymised rather than removed: its ledger rows stay for the accounts.
+  app.post(
+    '/user/account/delete',
+    { preHandler: authenticate, schema: { body: formBody({ reason: FIELD.text }) } },
+    async (request) => {
+      const fields = formFields(request);
+      const reason = requireText(fields, 'reason', { label: 'Reason', max: 500 });
+      const userId = request.userId;
+      const user = app.repos.users.filesOf(userId);
+      const now = app.config.now();
+      const outcome = db.transaction(() => {
+        // Refunds made here stay even when the deletion is then refused.
+        const settled = settleBeforeDeletion(db, userId, now);
+        if (!settled.ok) return settled;
+        app.repos.users.anonymise(userId, reason, `deleted-${userId}-${randomBytes(4).toString('hex')}`, now);
+        return settled;
+      })();
+      // "fail": the app does not read this reply, and anything else would read as done.
+      if (!outcome.ok) return fail(outcome.message);
+      rmSync(kycDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+      rmSync(profileDir(app.config.storageDir, user.userkey), { recursive: true, force: true });
+      return ok(null, 'Your account has been deleted.');
+    },
+  );
+}

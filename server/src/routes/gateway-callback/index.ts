@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+import { findOrder, recordOutcome } from '../../services/payments.js';
+
+/**
+ * Where a hosted payment gateway reports an order's outcome. Only a callback signed with the shared
+ * secret, for the order's exact amount, settles anything; the player's own word never does.
+ */
+export default async function gatewayCallbackRoutes(app: FastifyInstance): Promise<void> {
+  if (!app.config.gateway.verifyCallback) return;
+  app.post('/gateway/callback', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const verified = app.config.gateway.verifyCallback?.(body) ?? null;
+    if (!verified) return reply.code(401).send({ status: 'fail', message: 'Signature not valid' });
+    const order = findOrder(app.db, verified.orderId);
+    if (!order || String(order.amount) !== body.amount)
+      return reply.code(404).send({ status: 'fail', message: 'Unknown order' });
+    const settled = recordOutcome(app.db, order.order_id, verified.paid, app.config.now());
+    return { status: 'success', message: 'Recorded', data: { order_status: settled?.status } };
+  });
+}
