@@ -41,6 +41,25 @@ describe('redact', () => {
     });
   });
 
+  it('hides the identity numbers of a profile reply, nested or as text', () => {
+    const profile = {
+      data: {
+        name: 'Asha',
+        aadhar: '999988887777',
+        pan: 'PQRSX6789Z',
+        nominee: { nominee_aadhar: '123412341234', nominee_pan: 'ABCDE1234F' },
+        bank_account: { account_number: '000111222', account_ifsc: 'SBIN0000001' },
+      },
+    };
+    for (const text of [redact(profile), redact(JSON.stringify(profile))]) {
+      for (const number of ['999988887777', 'PQRSX6789Z', '123412341234', 'ABCDE1234F', '000111222']) {
+        expect(text).not.toContain(number);
+      }
+      expect(text).toContain('SBIN0000001');
+      expect(text).toContain('Asha');
+    }
+  });
+
   it('hides secrets in error texts and survives circular objects', () => {
     const circular: Record<string, unknown> = { token: 'tok-5' };
     circular.self = circular;

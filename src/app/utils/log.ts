@@ -1,9 +1,21 @@
 const HIDDEN = '[hidden]';
 
-// Lower-case key names whose values never reach the log.
-const SECRET_KEYS = new Set(['token', 'accesstoken', 'access_token', 'otp', 'authorization']);
+// Lower-case key names whose values never reach the log: credentials and identity numbers.
+const SECRET_KEYS = new Set([
+  'token',
+  'accesstoken',
+  'access_token',
+  'otp',
+  'authorization',
+  'aadhar',
+  'pan',
+  'account_number',
+  'nominee_aadhar',
+  'nominee_pan',
+]);
 
-const KEY_ALTERNATIVES = 'token|accessToken|access_token|otp|authorization';
+const KEY_ALTERNATIVES =
+  'token|accessToken|access_token|otp|authorization|aadhar|pan|account_number|nominee_aadhar|nominee_pan';
 
 // "token": "x"   'otp': 1234   token: x   otp=1234   Authorization: Bearer x
 const KEYED_VALUE = new RegExp(

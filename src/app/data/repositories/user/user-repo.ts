@@ -1,9 +1,11 @@
 import { runInAction } from 'mobx';
 import { globalVariable } from '../../../state/global-variable';
+import { ProfileStatsModel, type ProfileData } from '../../model/profile-stats-model';
 import { UserModel } from '../../model/user-model';
-import { APIServiceImpl } from '../../network/api-service';
+import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { UserDataStorage } from '../../storage/user-data-storage';
+import { readReply } from '../read-reply';
 
 /** The signed-in player's own profile. */
 export class UserRepo {
@@ -29,5 +31,11 @@ export class UserRepo {
     runInAction(() => {
       globalVariable.profileImageUrl = imageUrl;
     });
+  }
+
+  /** The playing statistics. A reply of the wrong shape is an `InvalidReplyException`. */
+  async getUserStats(options?: RequestOptions): Promise<ProfileData> {
+    const json = await this.api.postApiWithOutData(APIUrls.profileStats, options);
+    return readReply('UserRepo', () => ProfileStatsModel.fromJson(json).data);
   }
 }
