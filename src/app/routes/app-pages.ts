@@ -40,7 +40,7 @@ const routes: readonly RoutePage[] = [
     view: () => import('../modules/auth/signup/signup.view'),
     binding: () => import('../modules/auth/signup/signup.binding').then((m) => m.SignupBinding),
   },
-  { name: Routes.SETTING, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.SETTING, () => import('../modules/profile/setting/setting.view')),
   { name: Routes.POINT_SYSTEM, view: placeholderView, binding: placeholderBinding },
   { name: Routes.WALLET, view: placeholderView, binding: placeholderBinding },
   { name: Routes.DOWNLOAD_STATEMENT, view: placeholderView, binding: placeholderBinding },
@@ -73,7 +73,7 @@ const routes: readonly RoutePage[] = [
   },
   { name: Routes.SHORTS, view: placeholderView, binding: placeholderBinding },
   { name: Routes.MORE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.PROFILE, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.PROFILE, () => import('../modules/profile/profile/profile.view')),
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
   {
     name: Routes.NOTIFICATION,
@@ -102,7 +102,7 @@ const routes: readonly RoutePage[] = [
   { name: Routes.MATCH_DETAILS, view: placeholderView, binding: placeholderBinding },
   { name: Routes.SCORECARD, view: placeholderView, binding: placeholderBinding },
   { name: Routes.TEAM_LIST, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.UPDATE_PROFILE, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.UPDATE_PROFILE, () => import('../modules/profile/update-profile/update-profile.view')),
   {
     name: Routes.SELECT_PLAYER,
     view: () => import('../modules/team/team-edit/select-player/select-player.view'),
@@ -141,10 +141,10 @@ const routes: readonly RoutePage[] = [
     binding: () => import('../modules/error/error.binding').then((m) => m.ErrorBinding),
     props: () => ({ message: ERROR_MESSAGE }),
   },
-  { name: Routes.DELETE_ACCOUNT, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.DELETE_ACCOUNT, () => import('../modules/profile/delete-account/delete-account.view')),
   { name: Routes.WITHDRAW, view: placeholderView, binding: placeholderBinding },
   { name: Routes.STATIC_PAGE, view: placeholderView, binding: placeholderBinding },
-  { name: Routes.KYC, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.KYC, () => import('../modules/profile/kyc/kyc.view')),
   {
     name: Routes.TEAM_POINT_PREVIEW,
     view: () => import('../modules/team/team-point-preview/team-point-preview.view'),
@@ -153,7 +153,7 @@ const routes: readonly RoutePage[] = [
         (m) => m.TeamPointPreviewBinding,
       ),
   },
-  { name: Routes.ADD_BANK, view: placeholderView, binding: placeholderBinding },
+  screen(Routes.ADD_BANK, () => import('../modules/profile/add-bank/add-bank.view')),
 ];
 
 export const AppPages = { routes } as const;

@@ -1,16 +1,21 @@
 import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
+import { ResponseError } from '../../network/app-exceptions';
 import { LoginStorage } from '../../storage/login-storage';
+import { replyMap } from '../reply-map';
 
 /** Account deletion. */
 export class DeleteAccountRepo {
   private readonly apiService = new APIServiceImpl(new LoginStorage());
 
   /**
-   * Asks the server to delete the account for `reason`. Resolves when the server accepted it; a
-   * refusal ("fail", with the server's reason as its detail) or any other failure reaches the caller.
+   * Asks the server to delete the account for `reason`. Resolves only when the server said
+   * "success"; any other reply is a refusal (`ResponseError` with the server's message), so a
+   * refused deletion never signs the player out as if it had happened.
    */
   async deleteAccount(reason: string, options?: RequestOptions): Promise<void> {
-    await this.apiService.postApi(APIUrls.deleteAccount, { reason }, options);
+    const json = await this.apiService.postApi(APIUrls.deleteAccount, { reason }, options);
+    const reply = replyMap('DeleteAccountRepo', json);
+    if (reply.status !== 'success') throw new ResponseError(reply.message);
   }
 }
