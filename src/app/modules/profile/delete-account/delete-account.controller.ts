@@ -93,7 +93,8 @@ export class DeleteAccountController extends Controller {
       runInAction(() => {
         this.errorText = DELETE_FAILED;
         // A refusal carries the server's reason; other failures have nothing the player can act on.
-        this.serverReason = error instanceof ResponseError ? (error.detail ?? '').trim() : '';
+        const reason = error instanceof ResponseError ? (error.detail ?? '').trim() : '';
+        this.serverReason = reason === 'null' ? '' : reason;
       });
     } finally {
       runInAction(() => {
