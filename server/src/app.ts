@@ -19,6 +19,7 @@ import userRoutes from './routes/api/user.js';
 import walletRoutes from './routes/api/wallet.js';
 import withdrawalRoutes from './routes/api/withdrawal.js';
 import gatewayRoutes from './routes/gateway.js';
+import aadhaarInboxRoutes from './routes/aadhaar-inbox.js';
 import standInRoutes from './routes/stand-ins.js';
 import { OTP_REQUESTS_PER_WINDOW } from './routes/api/auth.js';
 import storageRoutes from './routes/storage.js';
@@ -126,6 +127,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(standInRoutes);
   await app.register(storageRoutes);
   await app.register(gatewayRoutes);
+  await app.register(aadhaarInboxRoutes);
   for (const routes of [
     authRoutes,
     userRoutes,
