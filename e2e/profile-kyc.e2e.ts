@@ -5,10 +5,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { DEMO_MOBILE, type AppPage } from './support/app-page';
 
-// The journeys' reference server (playwright.config.ts): its database and the default storage folder.
-const SERVER_URL = 'http://127.0.0.1:8787';
-const E2E_DB = 'server/.data/e2e.db';
-const STORAGE_DIR = 'server/.data/storage';
+// The journeys' reference server (playwright.config.ts): its address, database and storage folder.
+const SERVER_URL = process.env.PITCHVALE_E2E_SERVER_URL ?? 'http://127.0.0.1:8787';
+const E2E_DB = process.env.PITCHVALE_E2E_DB ?? 'server/.data/e2e.db';
+const STORAGE_DIR = process.env.PITCHVALE_STORAGE ?? 'server/.data/storage';
 
 const AADHAAR = '456712345678';
 const GPS_TEXT = 'N 19 4 33.6 GPS of the kitchen table';
@@ -260,7 +260,9 @@ test.describe('profile, bank account and KYC', () => {
     await test.step('a new picture shows in the profile and in the home screen avatar', async () => {
       await visible(page.getByRole('button', { name: 'Edit profile' })).click();
       await app.expectRoute('/update-profile');
-      await expect(visible(page.getByRole('textbox', { name: 'Name' }))).toHaveValue('Demo Player');
+      await expect(visible(page.getByRole('textbox', { name: 'Name', exact: true }))).toHaveValue(
+        'Demo Player',
+      );
       const picture = await photoWithGps(page, 400, 400, 120);
       await pickImage(
         page,
