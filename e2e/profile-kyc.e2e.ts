@@ -310,8 +310,12 @@ test.describe('profile, bank account and KYC', () => {
         .toEqual({ 'CapacitorStorage.existingUser': 'true' });
       const storage = await appStorage(page);
       expect([storage.session, storage.cacheNames]).toEqual([[], []]);
+      // Back from the login screen closes the app; it never returns to the profile.
       await page.goBack();
+      await expect(page.locator('[data-app-closed]')).toBeVisible();
       await expect(page).not.toHaveURL(/#\/profile$/);
+      await expect(page.getByTestId('profile-card')).toHaveCount(0);
+      await page.goto('/');
       await app.expectRoute('/login');
       await signIn(app, DEMO_MOBILE);
     });
