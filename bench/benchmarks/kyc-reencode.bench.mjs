@@ -3,6 +3,9 @@
 // picture was decoded, drawn on a fresh canvas, encoded anew within the size bounds and checked).
 // The re-encode runs in a worker; the run fails when the page's main thread was blocked for more
 // than 200 ms at a time meanwhile (the screen must stay responsive).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 /* global window, document, requestAnimationFrame, MutationObserver -- evaluated in the page */
 
 export const name = 'kyc-reencode';
@@ -10,6 +13,8 @@ export const budget = { value: 1500, unit: 'ms', label: 're-encode of a 4000x300
 export const runs = 3;
 
 const DEMO_MOBILE = '9876543210';
+// The runner's slowdown, put back after the test photo is drawn.
+const CPU_SLOWDOWN = 4;
 const LONGEST_TASK_MS = 200;
 
 async function signIn(page, baseURL) {
@@ -80,7 +85,8 @@ function watchInPage() {
     });
     tasks.observe({ type: 'longtask' });
     const observer = new MutationObserver(() => {
-      if (!/\bSelected\b/.test(box.textContent ?? '')) return;
+      // "Selected" (the empty state reads "No file selected", in lower case).
+      if (!(box.textContent ?? '').includes('Selected')) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         const at = performance.now();
@@ -92,26 +98,39 @@ function watchInPage() {
   });
 }
 
-export async function run({ page, baseURL }) {
+export async function run({ page, baseURL, cdp }) {
   await signIn(page, baseURL);
   await page.getByRole('button', { name: 'Profile', exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('button', { name: 'KYC', exact: true }).click({ timeout: 30000 });
   await page.waitForURL(/#\/kyc$/, { timeout: 30000 });
   const box = page.getByRole('group', { name: 'Aadhaar image' });
   await box.waitFor({ timeout: 30000 });
+  // Drawing the test photo is set-up, not part of the figure: it runs at full speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const file = await photo(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (file.length > 8 * 1024 * 1024 || file.length < 51200)
     throw new Error(`the test photo is ${file.length} bytes`);
 
-  const chooser = page.waitForEvent('filechooser');
-  await box.getByRole('button', { name: 'Pick Image' }).click();
-  const input = await chooser;
-  await page.evaluate(watchInPage);
-  const start = await page.evaluate(() => performance.now());
-  await input.setFiles({ name: 'IMG_20250201_101500.jpg', mimeType: 'image/jpeg', buffer: file });
-  const { at, longest } = await page.evaluate(() => window.__reencode);
-  if (longest > LONGEST_TASK_MS) {
-    throw new Error(`the main thread was blocked for ${Math.round(longest)} ms while re-encoding`);
+  // Handed over as a file on disk, as a picker would: a buffer would be decoded by script in the page.
+  const dir = mkdtempSync(join(tmpdir(), 'kyc-bench-'));
+  const path = join(dir, 'IMG_20250201_101500.jpg');
+  writeFileSync(path, file);
+  try {
+    const chooser = page.waitForEvent('filechooser');
+    await box.getByRole('button', { name: 'Pick Image' }).click();
+    const input = await chooser;
+    await page.evaluate(watchInPage);
+    const start = await page.evaluate(() => performance.now());
+    await input.setFiles(path);
+    const { at, longest } = await page.evaluate(() => window.__reencode);
+    if (longest > LONGEST_TASK_MS) {
+      throw new Error(
+        `the main thread was blocked for ${Math.round(longest)} ms while re-encoding (took ${Math.round(at - start)} ms)`,
+      );
+    }
+    return at - start;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  return at - start;
 }
