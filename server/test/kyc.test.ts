@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './helpers.js';
@@ -25,7 +25,7 @@ async function submitKyc(p: Player, aadhar = '234567890123', pan = 'abcde1234f')
     { aadhar, pan },
     {
       aadhar_image: { data: pngOfSize(60_000), name: '../../etc/passwd.png', type: 'image/png' },
-      pan_image: { data: pdf, name: 'pan.pdf', type: 'application/pdf' },
+      pan_image: { data: pngOfSize(61_000), name: 'pan.png', type: 'image/png' },
     },
     p.token,
   );
@@ -78,9 +78,21 @@ describe('KYC upload', () => {
       .get(p.id) as Record<string, string>;
     expect(user).toMatchObject({ aadhar: '234567890123', pan: 'ABCDE1234F' });
     expect(user.aadhar_image).toMatch(/^[0-9a-f]{32}\.png$/);
-    expect(user.pan_image).toMatch(/^[0-9a-f]{32}\.pdf$/);
+    expect(user.pan_image).toMatch(/^[0-9a-f]{32}\.png$/);
     const dir = join(server.storageDir, 'private', 'kyc', p.userkey);
     expect(readdirSync(dir).sort()).toEqual([user.aadhar_image, user.pan_image].sort());
+    // Readable by the server's own user only.
+    for (const name of readdirSync(dir)) expect(statSync(join(dir, name)).mode & 0o077).toBe(0);
+    expect(
+      server.db
+        .prepare(
+          'SELECT doc_type, mime_type, size_bytes FROM kyc_records WHERE user_id = ? ORDER BY doc_type',
+        )
+        .all(p.id),
+    ).toEqual([
+      { doc_type: 'aadhar', mime_type: 'image/png', size_bytes: 60_000 },
+      { doc_type: 'pan', mime_type: 'image/png', size_bytes: 61_000 },
+    ]);
     // Not reachable through any public path.
     for (const path of [
       `/storage/user/${p.userkey}/profile/${user.aadhar_image}`,
@@ -93,7 +105,7 @@ describe('KYC upload', () => {
 
   it.each([
     [
-      'a file that is not an image or PDF',
+      'a file that is not an image',
       { aadhar_image: { data: Buffer.from('#!/bin/sh\necho hi\n'), name: 'a.png', type: 'image/png' } },
       'must be a',
     ],
@@ -102,6 +114,11 @@ describe('KYC upload', () => {
       'an unexpected file field',
       { passport: { data: pngOfSize(100), name: 'p.png', type: 'image/png' } },
       'Unexpected file',
+    ],
+    [
+      'a PDF (documents are pictures)',
+      { aadhar_image: { data: pdf, name: 'a.png', type: 'image/png' } },
+      'must be a JPG, PNG, WEBP file',
     ],
     [
       'a file over 8 MB',
@@ -131,7 +148,7 @@ describe('KYC upload', () => {
       { aadhar: '234567890124', pan: 'ABCDE1234G' },
       {
         aadhar_image: { data: pngOfSize(8 * 1024 * 1024), name: 'a.png', type: 'image/png' },
-        pan_image: { data: pdf, name: 'p.pdf', type: 'application/pdf' },
+        pan_image: { data: pngOfSize(60_000), name: 'p.png', type: 'image/png' },
       },
       p.token,
     );

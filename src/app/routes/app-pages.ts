@@ -4,9 +4,6 @@ import { Routes } from './app-routes';
 /** The text the error screen is built with. */
 export const ERROR_MESSAGE = 'Something went wrong. Please try again later.';
 
-// The one stand-in for screens that are not built yet; a built screen replaces its row.
-const placeholderView = () => import('../modules/placeholder/placeholder.view');
-
 // The eight fixed levels and the open-ended one share one chunk.
 const levels = (level: number) =>
   import('../modules/level/levels/levels.view').then((m) => m.levelModule(level) as unknown as ViewModule);
@@ -30,7 +27,7 @@ const routes: readonly RoutePage[] = [
   screen(Routes.SPLASH, () => import('../modules/splash/splash.view')),
   screen(Routes.LOGIN, () => import('../modules/auth/login/login.view')),
   screen(Routes.SIGNUP, () => import('../modules/auth/signup/signup.view')),
-  screen(Routes.SETTING, placeholderView),
+  screen(Routes.SETTING, () => import('../modules/profile/setting/setting.view')),
   screen(Routes.POINT_SYSTEM, () => import('../modules/more/point-system/point-system.view')),
   screen(Routes.WALLET, () => import('../modules/wallet/wallet.view')),
   screen(
@@ -54,7 +51,7 @@ const routes: readonly RoutePage[] = [
   screen(Routes.NAVBAR, () => import('../modules/navbar/navbar.view')),
   screen(Routes.SHORTS, () => import('../modules/shorts/shorts.view')),
   screen(Routes.MORE, () => import('../modules/more/more.view')),
-  screen(Routes.PROFILE, placeholderView),
+  screen(Routes.PROFILE, () => import('../modules/profile/profile/profile.view')),
   // Each open mounts a new view element, so the view's sample list is built afresh on every visit.
   screen(Routes.NOTIFICATION, () => import('../modules/notification/notification.view')),
   screen(Routes.INVITE, () => import('../modules/more/invite/invite.view')),
@@ -66,7 +63,7 @@ const routes: readonly RoutePage[] = [
   screen(Routes.MATCH_DETAILS, () => import('../modules/match-details/match-details.view')),
   screen(Routes.SCORECARD, () => import('../modules/match-details/scorecard/scorecard.view')),
   screen(Routes.TEAM_LIST, () => import('../modules/match-details/team-list/team-list.view')),
-  screen(Routes.UPDATE_PROFILE, placeholderView),
+  screen(Routes.UPDATE_PROFILE, () => import('../modules/profile/update-profile/update-profile.view')),
   screen(Routes.SELECT_PLAYER, () => import('../modules/team/team-edit/select-player/select-player.view')),
   screen(Routes.SELECT_CAPTAIN, () => import('../modules/team/team-edit/select-captain/select-captain.view')),
   screen(Routes.POINT_PREVIEW, () => import('../modules/team/point-preview/point-preview.view')),
@@ -83,15 +80,15 @@ const routes: readonly RoutePage[] = [
   screen(Routes.ERROR, () => import('../modules/error/error.view'), {
     props: () => ({ message: ERROR_MESSAGE }),
   }),
-  screen(Routes.DELETE_ACCOUNT, placeholderView),
+  screen(Routes.DELETE_ACCOUNT, () => import('../modules/profile/delete-account/delete-account.view')),
   screen(Routes.WITHDRAW, () => import('../modules/wallet/withdraw/withdraw.view')),
   screen(Routes.STATIC_PAGE, () => import('../modules/more/static-page/static-page.view')),
-  screen(Routes.KYC, placeholderView),
+  screen(Routes.KYC, () => import('../modules/profile/kyc/kyc.view')),
   screen(
     Routes.TEAM_POINT_PREVIEW,
     () => import('../modules/team/team-point-preview/team-point-preview.view'),
   ),
-  screen(Routes.ADD_BANK, placeholderView),
+  screen(Routes.ADD_BANK, () => import('../modules/profile/add-bank/add-bank.view')),
 ];
 
 export const AppPages = { routes } as const;

@@ -53,13 +53,23 @@ export class InMemoryKeyValueBackend implements KeyValueBackend {
   }
 }
 
-/** Keys whose values go to the secret store instead of the plain one. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
+/**
+ * Keys whose values go to the secret store instead of the plain one: the session token and the
+ * identity numbers of the profile copy (Aadhaar, PAN, bank account, the nominee's Aadhaar and PAN).
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'aadhar',
+  'pan',
+  'account_number',
+  'nomineeAadhar',
+  'nomineePan',
+]);
 
 /**
- * The app's key-value store of text values. Callers see one store; the session token is kept in
- * the secret store behind it. Operations run in the order they were called, so a read that follows
- * a write that was started and not awaited still sees it.
+ * The app's key-value store of text values. Callers see one store; the session token and the
+ * identity numbers are kept in the secret store behind it. Operations run in the order they were
+ * called, so a read that follows a write that was started and not awaited still sees it.
  */
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
@@ -81,17 +91,41 @@ export class KeyValueStore {
 
   /** The value of the key, or undefined when none is stored. */
   getString(key: string): Promise<string | undefined> {
-    return this.queue(() => this.backendFor(key).get(key));
+    return this.queue(async () => {
+      if (!SECRET_KEYS.has(key)) return this.plain.get(key);
+      const secret = await this.secrets.get(key);
+      if (secret !== undefined) return secret;
+      return this.moveToSecrets(key);
+    });
   }
 
   /** Stores a text value. */
   setString(key: string, value: string): Promise<void> {
-    return this.queue(() => this.backendFor(key).set(key, value));
+    return this.queue(async () => {
+      await this.backendFor(key).set(key, value);
+      // An older build kept this key in the plain store; nothing of it may stay there.
+      if (SECRET_KEYS.has(key)) await this.plain.remove(key);
+    });
   }
 
   /** Removes one key. */
   remove(key: string): Promise<void> {
-    return this.queue(() => this.backendFor(key).remove(key));
+    return this.queue(async () => {
+      await this.backendFor(key).remove(key);
+      if (SECRET_KEYS.has(key)) await this.plain.remove(key);
+    });
+  }
+
+  /**
+   * A secret key that an older build wrote to the plain store: moved into the secret store on its
+   * first read, so an update keeps the value and the plain copy goes.
+   */
+  private async moveToSecrets(key: string): Promise<string | undefined> {
+    const legacy = await this.plain.get(key);
+    if (legacy === undefined) return undefined;
+    await this.secrets.set(key, legacy);
+    await this.plain.remove(key);
+    return legacy;
   }
 
   /** Removes every key, from both stores. */

@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { log } from '../../utils/log';
 
-/** A small store for secrets (the session token). */
+/** A small store for secrets (the session token, the identity numbers of the profile copy). */
 export interface SecretStore {
   /** The value, or undefined when none is stored or it cannot be read back (counts as signed out). */
   get(key: string): Promise<string | undefined>;

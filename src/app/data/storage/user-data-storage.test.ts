@@ -39,8 +39,8 @@ const profileJson = {
 };
 
 describe('UserDataStorage', () => {
-  it('stores every profile value as text, empty ones as "null"', async () => {
-    const { plain } = installInMemoryStores();
+  it('stores every profile value as text, empty ones as "null"; identity numbers only as secrets', async () => {
+    const { plain, secrets } = installInMemoryStores();
     expect(await new UserDataStorage().saveUserData(UserModel.fromJson(profileJson))).toBe(true);
     expect(Object.fromEntries(plain.values)).toEqual({
       name: 'Asha Rao',
@@ -49,8 +49,6 @@ describe('UserDataStorage', () => {
       email: 'asha@example.com',
       mobile: '9876543210',
       dob: '1995-04-01',
-      aadhar: '999988887777',
-      pan: 'PQRSX6789Z',
       address: 'null',
       aadharImage: 'a.png',
       profileImage: 'null',
@@ -60,22 +58,65 @@ describe('UserDataStorage', () => {
       panVerifiedAt: 'null',
       nomineeName: 'Meera',
       nomineeMobile: '9000000001',
+      account_ifsc: 'SBIN0000001',
+    });
+    expect(Object.fromEntries(secrets.values)).toEqual({
+      aadhar: '999988887777',
+      pan: 'PQRSX6789Z',
       nomineePan: 'ABCDE1234F',
       nomineeAadhar: '123412341234',
       account_number: '000111',
-      account_ifsc: 'SBIN0000001',
     });
+    // No identity number is anywhere in the plain store, under any key.
+    const plainText = JSON.stringify([...plain.values]);
+    for (const number of ['999988887777', 'PQRSX6789Z', 'ABCDE1234F', '123412341234', '000111']) {
+      expect(plainText).not.toContain(number);
+    }
+  });
+
+  it('callers read the same keys and values as before the move', async () => {
+    const storage = new UserDataStorage();
+    await storage.saveUserData(UserModel.fromJson(profileJson));
+    const store = keyValueStore();
+    expect(await store.getString('aadhar')).toBe('999988887777');
+    expect(await store.getString('account_number')).toBe('000111');
+    expect((await storage.getUserData()).pan).toBe('PQRSX6789Z');
+    expect((await storage.getNomineeData()).nomineePan).toBe('ABCDE1234F');
+  });
+
+  it('numbers an older build left in the plain store move to the secret store on first read', async () => {
+    const { plain, secrets } = installInMemoryStores();
+    plain.values.set('aadhar', '999988887777');
+    plain.values.set('nomineePan', 'ABCDE1234F');
+    plain.values.set('name', 'Asha Rao');
+    const storage = new UserDataStorage();
+    expect((await storage.getUserData()).aadhar).toBe('999988887777');
+    expect((await storage.getNomineeData()).nomineePan).toBe('ABCDE1234F');
+    expect(plain.values.has('aadhar')).toBe(false);
+    expect(plain.values.has('nomineePan')).toBe(false);
+    expect(secrets.values.get('aadhar')).toBe('999988887777');
+    expect(plain.values.get('name')).toBe('Asha Rao');
+  });
+
+  it('a new value for a secret key also drops a stale plain copy', async () => {
+    const { plain, secrets } = installInMemoryStores();
+    plain.values.set('pan', 'OLDPN1234Q');
+    await keyValueStore().setString('pan', 'PQRSX6789Z');
+    expect(plain.values.has('pan')).toBe(false);
+    expect(secrets.values.get('pan')).toBe('PQRSX6789Z');
   });
 
   it('writes the keys one after the other in their fixed order, nominee then bank account last', async () => {
-    const { plain } = installInMemoryStores();
+    const { plain, secrets } = installInMemoryStores();
     const written: string[] = [];
-    const set = plain.set.bind(plain);
-    plain.set = async (key, value) => {
-      written.push(key);
-      await new Promise((resolve) => setTimeout(resolve, key === 'name' ? 5 : 0));
-      await set(key, value);
-    };
+    for (const backend of [plain, secrets]) {
+      const set = backend.set.bind(backend);
+      backend.set = async (key, value) => {
+        written.push(key);
+        await new Promise((resolve) => setTimeout(resolve, key === 'name' ? 5 : 0));
+        await set(key, value);
+      };
+    }
     await new UserDataStorage().saveUserData(UserModel.fromJson(profileJson));
     expect(written).toEqual([
       'name',
@@ -101,7 +142,7 @@ describe('UserDataStorage', () => {
       'account_ifsc',
     ]);
     // Each write was awaited: all of them had landed when the call returned.
-    expect(plain.values.size).toBe(written.length);
+    expect(plain.values.size + secrets.values.size).toBe(written.length);
   });
 
   it('reads back only the listed fields, with "null" texts as stored', async () => {

@@ -11,7 +11,10 @@ function wholeNumber(text: string | undefined): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** The stored copy of the signed-in player's profile. Values are text; an empty field reads "null". */
+/**
+ * The stored copy of the signed-in player's profile. Values are text; an empty field reads "null".
+ * The identity numbers land in the secret store (see `SECRET_KEYS`); callers read them like the rest.
+ */
 export class UserDataStorage {
   /** Writes the profile copy, one key after the other; an absent nominee or bank account keeps its keys. */
   async saveUserData(user: UserModel): Promise<boolean> {

@@ -59,7 +59,8 @@ export default async function kycRoutes(app: FastifyInstance): Promise<void> {
     const current = app.repos.users.kycOf(userId);
     const dir = kycDir(app.config.storageDir, current.userkey);
     const form = await readMultipart(request, {
-      files: { aadhar_image: ['jpg', 'png', 'webp', 'pdf'], pan_image: ['jpg', 'png', 'webp', 'pdf'] },
+      // Pictures only: the app sends a re-encoded photo of each document.
+      files: { aadhar_image: ['jpg', 'png', 'webp'], pan_image: ['jpg', 'png', 'webp'] },
       maxFileBytes: KYC_MAX_FILE_BYTES,
       dir,
       label: (f) => (f === 'aadhar_image' ? 'Aadhaar image' : 'PAN image'),

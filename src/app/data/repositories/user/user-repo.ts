@@ -1,3 +1,4 @@
+import { ProfileStatsModel, type ProfileData } from '../../model/profile-stats-model';
 import { UserModel } from '../../model/user-model';
 import { APIServiceImpl, type RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
@@ -28,5 +29,11 @@ export class UserRepo {
     if (reply.status !== 'success') return null;
     await this.userData.saveUserData(user);
     return user;
+  }
+
+  /** The playing statistics. A reply of the wrong shape is an `InvalidReplyException`. */
+  async getUserStats(options?: RequestOptions): Promise<ProfileData> {
+    const json = await this.api.postApiWithOutData(APIUrls.profileStats, options);
+    return readReply('UserRepo', () => ProfileStatsModel.fromJson(json).data);
   }
 }

@@ -1,0 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import deleteAccountPicture from '../../../../assets/images/delete_account.svg';
+import { useScreen } from '../../../core/screen';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { RoundButton } from '../../../widgets/round-button';
+import {
+  DeleteAccountBinding,
+  OTHER_REASON,
+  type DeleteAccountController,
+} from './delete-account.controller';
+
+export { DeleteAccountBinding };
+
+type Props = { controller: DeleteAccountController };
+
+const ReasonStep = observer(function ReasonStep({ controller }: Props) {
+  return (
+    <Box sx={{ px: 2 }}>
+      <TextField
+        select
+        fullWidth
+        label="Select Reason"
+        value={controller.selectedReason}
+        onChange={(event) => controller.onReasonChanged(event.target.value)}
+      >
+        {controller.reasons.map((reason) => (
+          <MenuItem key={reason} value={reason}>
+            {reason}
+          </MenuItem>
+        ))}
+      </TextField>
+      {controller.selectedReason === OTHER_REASON && (
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          label="Enter your reason"
+          placeholder="Please enter reason..."
+          value={controller.reasonText}
+          onChange={(event) => controller.setReasonText(event.target.value)}
+          sx={{ mt: 2 }}
+        />
+      )}
+    </Box>
+  );
+});
+
+const Footer = observer(function Footer({ controller }: Props) {
+  if (controller.isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+        <CircularProgress size={28} aria-label="Deleting the account" />
+      </Box>
+    );
+  }
+  if (controller.errorText === '') return null;
+  return (
+    <Box role="alert" sx={{ px: 2, mt: 1, textAlign: 'center' }}>
+      <Typography sx={{ color: 'error.main' }}>{controller.errorText}</Typography>
+      {controller.serverReason !== '' && (
+        <Typography sx={{ color: 'error.main', mt: 0.5 }}>{controller.serverReason}</Typography>
+      )}
+    </Box>
+  );
+});
+
+const Steps = observer(function Steps({ controller }: Props) {
+  return (
+    <>
+      <Typography component="h2" variant="h6" sx={{ textAlign: 'center', fontWeight: 700, my: 2, px: 2 }}>
+        {controller.confirmed
+          ? "Help us to understand why you're leaving"
+          : 'Sure you want to delete your account'}
+      </Typography>
+      {controller.confirmed && <ReasonStep controller={controller} />}
+      {/* Each button two fifths of the screen wide. */}
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <Box sx={{ width: '40%', display: 'flex' }}>
+          <RoundButton title="Cancel" height={40} backgroundColor="success.main" onTap={controller.cancel} />
+        </Box>
+        <Box sx={{ width: '40%', display: 'flex' }}>
+          <RoundButton
+            title={controller.confirmed ? 'Delete Account' : 'Continue'}
+            height={40}
+            backgroundColor="error.main"
+            onTap={() => void (controller.confirmed ? controller.deleteAccount() : controller.confirm())}
+          />
+        </Box>
+      </Box>
+      <Footer controller={controller} />
+    </>
+  );
+});
+
+/** "/delete-account": a warning, then the reason, then the deletion. */
+export default function DeleteAccountView() {
+  const controller = useScreen(DeleteAccountBinding);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
+      {basicAppbar('Delete Account')}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        <Box
+          component="img"
+          src={deleteAccountPicture}
+          alt=""
+          sx={{ width: '100%', height: 200, objectFit: 'contain' }}
+        />
+        <Steps controller={controller} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import Badge from '@mui/icons-material/Badge';
+import CreditCard from '@mui/icons-material/CreditCard';
+import { useScreen } from '../../../core/screen';
+import { basicAppbar } from '../../../widgets/basic-appbar';
+import { FormTextField } from '../../../widgets/form-text-field';
+import { RoundButton } from '../../../widgets/round-button';
+import {
+  aadhaarValidator,
+  KycBinding,
+  otpValidator,
+  panValidator,
+  type DocumentTarget,
+  type KycController,
+} from './kyc.controller';
+
+export { KycBinding };
+
+type Props = { controller: KycController };
+
+const SIZE_NOTE = 'Image size must be between 50kb to 8Mb';
+
+function StatusText({ ok, children }: { ok: boolean; children: ReactNode }) {
+  return (
+    <Typography component="span" sx={{ fontWeight: 700, color: ok ? 'success.main' : 'error.main' }}>
+      {children}
+    </Typography>
+  );
+}
+
+function DocumentBox({ height, label, children }: { height?: number; label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        minHeight: height,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const Picker = observer(function Picker({
+  controller,
+  target,
+  label,
+  loading,
+}: Props & { target: DocumentTarget; label: string; loading: boolean }) {
+  const picked = target === 'aadhaar' ? controller.aadhaarImage : controller.panImage;
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="span">{label}</Typography>
+        <StatusText ok={picked !== null}>{picked ? 'Selected' : 'No file selected'}</StatusText>
+        <Box sx={{ flex: 1 }} />
+        <RoundButton
+          title="Pick Image"
+          width={120}
+          height={36}
+          loading={loading || controller.preparing === target}
+          onTap={() => void controller.pickImage(target)}
+        />
+      </Box>
+      <Typography variant="caption" color="text.secondary">
+        {SIZE_NOTE}
+      </Typography>
+    </>
+  );
+});
+
+const AadhaarStatus = observer(function AadhaarStatus({ controller }: Props) {
+  return (
+    <DocumentBox label="Aadhaar" height={controller.otpSent ? 120 : 70}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+          {'Aadhaar Status:     '}
+        </Typography>
+        {controller.otpSent ? (
+          <Box sx={{ width: 100 }}>
+            <FormTextField
+              label="OTP"
+              value={controller.otp}
+              onChange={controller.setOtp}
+              keyboardType="number"
+              validator={otpValidator}
+              formKey={controller.formKey}
+            />
+          </Box>
+        ) : (
+          <StatusText ok={controller.aadhaarVerified}>
+            {controller.aadhaarVerified ? 'Verified' : 'Not Verified'}
+          </StatusText>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {!controller.aadhaarVerified && !controller.otpSent && (
+          <RoundButton
+            title="Get Otp"
+            width={110}
+            height={36}
+            loading={controller.isSendingOtp}
+            onTap={() => void controller.getAadharOtp()}
+          />
+        )}
+      </Box>
+      {controller.otpSent && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <RoundButton
+            title="Verify"
+            width={110}
+            height={36}
+            loading={controller.isVerifyingOtp}
+            onTap={() => void controller.verifyAadharOtp()}
+          />
+          <RoundButton
+            title="Resend OTP"
+            width={130}
+            height={36}
+            loading={controller.isSendingOtp}
+            onTap={() => void controller.getAadharOtp()}
+          />
+        </Box>
+      )}
+    </DocumentBox>
+  );
+});
+
+const KycForm = observer(function KycForm({ controller }: Props) {
+  return (
+    <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ p: 2 }}>
+      <FormTextField
+        label="Aadhaar Number"
+        value={controller.aadhaar}
+        onChange={controller.setAadhaar}
+        keyboardType="number"
+        prefixIcon={<Badge />}
+        readOnly={controller.isLocked}
+        validator={aadhaarValidator}
+        formKey={controller.formKey}
+      />
+      {controller.kycAdded ? (
+        <AadhaarStatus controller={controller} />
+      ) : (
+        <DocumentBox label="Aadhaar image">
+          <Picker
+            controller={controller}
+            target="aadhaar"
+            label="Aadhaar Image:"
+            loading={controller.isSendingOtp}
+          />
+        </DocumentBox>
+      )}
+      <FormTextField
+        label="Pan Number"
+        value={controller.pan}
+        onChange={controller.setPan}
+        prefixIcon={<CreditCard />}
+        readOnly={controller.isLocked}
+        validator={panValidator}
+        formKey={controller.formKey}
+        topPadding={16}
+      />
+      {controller.kycAdded ? (
+        <DocumentBox label="PAN" height={70}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            <Typography component="span" sx={{ whiteSpace: 'pre' }}>
+              {'Pan Status:     '}
+            </Typography>
+            <StatusText ok>Added</StatusText>
+          </Box>
+        </DocumentBox>
+      ) : (
+        <DocumentBox label="PAN image">
+          <Picker controller={controller} target="pan" label="PAN Image:" loading={false} />
+        </DocumentBox>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+        <RoundButton
+          title={controller.isLocked ? 'Edit' : 'Submit'}
+          width={160}
+          loading={controller.isSubmitting}
+          onTap={() => (controller.isLocked ? controller.enableEdit() : void controller.submitForm())}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+/** "/kyc": the Aadhaar and PAN numbers with their images, then the Aadhaar OTP check. */
+export default function KycView() {
+  const controller = useScreen(KycBinding);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
+      {basicAppbar('KYC')}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <KycForm controller={controller} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../utils/text-styles';
+
+export interface ProfileGridCardProps {
+  icon: ReactNode;
+  value: string;
+  label: string;
+}
+
+/** One statistics tile: icon, value, label, centred one under the other. */
+export function ProfileGridCard({ icon, value, label }: ProfileGridCardProps) {
+  return (
+    <Card
+      role="group"
+      aria-label={label}
+      sx={{ borderRadius: 3, boxShadow: '0 2px 6px rgba(158, 158, 158, 0.4)', bgcolor: 'background.paper' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 2, gap: 0.5 }}>
+        <Box sx={{ color: 'text.primary', fontSize: 30, display: 'flex' }}>{icon}</Box>
+        <Typography sx={{ fontWeight: 700, color: AppColors.redAccent, fontSize: 18 }}>{value}</Typography>
+        <Typography variant="profileCardText" sx={{ color: 'text.secondary' }}>
+          {label}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
