@@ -33,6 +33,8 @@ interface RouteRow {
   failed: (ctx: Ctx, fault: Failure) => Promise<void>;
   /** The state for a good reply (the unnamed-charset cell: the body is valid, only its bytes are unusual). */
   loaded: (ctx: Ctx) => Promise<void>;
+  /** Cells whose state differs from `failed`, with why. */
+  otherwise?: Partial<Record<Failure, (ctx: Ctx) => Promise<void>>>;
 }
 
 const text = (fault: Failure): string | RegExp => FAULT_TEXT[fault];
@@ -190,6 +192,15 @@ const ROUTES: RouteRow[] = [
     loaded: async ({ app }) => {
       await app.expectRoute('/login');
     },
+    otherwise: {
+      // The registration reply is read whatever its types: a "status" that is not the text
+      // "success" or "error" shows nothing, and the player stays on the form.
+      'wrong types': async ({ page, app }) => {
+        await expect(page.getByRole('button', { name: 'REGISTER' })).toBeEnabled();
+        await expect(page.getByRole('alert')).toHaveCount(0);
+        await app.expectRoute('/signup');
+      },
+    },
   },
 ];
 
@@ -208,7 +219,7 @@ test.describe('fault matrix', () => {
         await injected.answered;
         expect(injected.hits.length, 'the faulted request was sent').toBeGreaterThan(0);
         if (fault === 'unnamed charset') await row.loaded({ app, page });
-        else await row.failed({ app, page }, fault);
+        else await (row.otherwise?.[fault] ?? ((ctx: Ctx) => row.failed(ctx, fault)))({ app, page });
         await expectCleanEnd(page, consoleCapture);
       });
     }

@@ -32,12 +32,11 @@ export function asShown(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-/** Every scalar in a reply turned into another JSON type; "status" and "message" stay, so it is no "fail" reply. */
-export function withWrongTypes(value: unknown, key = ''): unknown {
-  if (key === 'status' || key === 'message') return value;
+/** Every scalar in a reply turned into another JSON type ("status" too, so it is never a "fail" reply). */
+export function withWrongTypes(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((item) => withWrongTypes(item));
   if (typeof value === 'object' && value !== null)
-    return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, withWrongTypes(item, k)]));
+    return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, withWrongTypes(item)]));
   if (typeof value === 'number') return `${value}x`;
   if (typeof value === 'string') return value === '' ? 0 : { text: value };
   if (typeof value === 'boolean') return value ? 'yes' : 'no';
