@@ -3,6 +3,7 @@ import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { ContestData, ContestListModel } from '../../model/contest-list-model';
 import { globalVariable } from '../../../state/global-variable';
+import { readReply } from '../read-reply';
 
 /** The contests of the current match. Failures of the client and of decoding reach the caller. */
 export class ContestListRepo {
@@ -12,6 +13,6 @@ export class ContestListRepo {
     const reply = await this.apiService.postApi(APIUrls.contestList, {
       api_match_id: globalVariable.matchID,
     });
-    return ContestListModel.fromJson(reply).data;
+    return readReply('ContestListRepo', () => ContestListModel.fromJson(reply).data);
   }
 }

@@ -4,6 +4,7 @@ import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
 import { UserRepo } from '../user/user-repo';
+import { readReply } from '../read-reply';
 
 /** Hook for remote logging of sign-in failures; it accepts the text and keeps nothing today. */
 export class AppLogRepo {
@@ -40,7 +41,7 @@ export class LoginRepo {
       otp,
       fcm_token: fcmToken,
     });
-    const model = LoginModel.fromJson(reply);
+    const model = readReply('LoginRepo', () => LoginModel.fromJson(reply));
     if (model.status === 'success') {
       this.loginStorage.saveLoginData(model);
       await this.userRepo.getUserProfile();

@@ -4,6 +4,7 @@ import { StateListModel, type StateList } from '../../model/states-model';
 import { APIServiceImpl } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import { LoginStorage } from '../../storage/login-storage';
+import { readReply } from '../read-reply';
 
 /** What the registration form sends. */
 export interface SignupFields {
@@ -26,7 +27,7 @@ export class SignupRepo {
   /** The states in server order. The call is authorised although nobody is signed in yet. */
   async stateList(): Promise<StateList[]> {
     const reply = await this.apiService.postApiWithOutData(APIUrls.statesList);
-    return StateListModel.fromJson(reply).data;
+    return readReply('SignupRepo', () => StateListModel.fromJson(reply).data);
   }
 
   /** Registers a new player; the reply decides what the screen shows. */
@@ -40,6 +41,6 @@ export class SignupRepo {
       dob: fields.dob,
     });
     log('SignupRepo', `hh ${JSON.stringify(reply)}`);
-    return SignupModel.fromJson(reply);
+    return readReply('SignupRepo', () => SignupModel.fromJson(reply));
   }
 }
