@@ -54,8 +54,17 @@ export class InMemoryKeyValueBackend implements KeyValueBackend {
   }
 }
 
-/** Keys whose values go to the secret store instead of the plain one. */
-const SECRET_KEYS: ReadonlySet<string> = new Set(['token']);
+/**
+ * Keys whose values go to the secret store instead of the plain one: the session token and the
+ * identity numbers of the player and the nominee (Aadhaar, PAN).
+ */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'aadhar',
+  'pan',
+  'nomineeAadhar',
+  'nomineePan',
+]);
 
 /**
  * The app's key-value store of text values. Callers see one store; the session token is kept in
@@ -82,17 +91,34 @@ export class KeyValueStore {
 
   /** The value of the key, or undefined when none is stored. */
   getString(key: string): Promise<string | undefined> {
-    return this.queue(() => this.backendFor(key).get(key));
+    return this.queue(async () => {
+      if (!SECRET_KEYS.has(key)) return this.plain.get(key);
+      const secret = await this.secrets.get(key);
+      if (secret !== undefined) return secret;
+      // Written in the plain store by an earlier version: moved into the secret store on first read.
+      const plain = await this.plain.get(key);
+      if (plain !== undefined) {
+        await this.secrets.set(key, plain);
+        await this.plain.remove(key);
+      }
+      return plain;
+    });
   }
 
   /** Stores a text value. */
   setString(key: string, value: string): Promise<void> {
-    return this.queue(() => this.backendFor(key).set(key, value));
+    return this.queue(async () => {
+      await this.backendFor(key).set(key, value);
+      if (SECRET_KEYS.has(key)) await this.plain.remove(key);
+    });
   }
 
   /** Removes one key. */
   remove(key: string): Promise<void> {
-    return this.queue(() => this.backendFor(key).remove(key));
+    return this.queue(async () => {
+      await this.backendFor(key).remove(key);
+      if (SECRET_KEYS.has(key)) await this.plain.remove(key);
+    });
   }
 
   /** Removes every key, from both stores. */

@@ -39,10 +39,16 @@ const profileJson = {
 };
 
 describe('UserDataStorage', () => {
-  it('stores every profile value as text, empty ones as "null"', async () => {
-    const { plain } = installInMemoryStores();
+  it('stores every profile value as text, empty ones as "null"; the identity numbers only as secrets', async () => {
+    const { plain, secrets } = installInMemoryStores();
     expect(await new UserDataStorage().saveUserData(UserModel.fromJson(profileJson))).toBe(true);
-    expect(Object.fromEntries(plain.values)).toEqual({
+    expect(Object.fromEntries(secrets.values)).toEqual({
+      aadhar: '999988887777',
+      pan: 'PQRSX6789Z',
+      nomineePan: 'ABCDE1234F',
+      nomineeAadhar: '123412341234',
+    });
+    expect({ ...Object.fromEntries(plain.values), ...Object.fromEntries(secrets.values) }).toEqual({
       name: 'Asha Rao',
       id: '12',
       user_key: 'u-12',
@@ -65,17 +71,20 @@ describe('UserDataStorage', () => {
       account_number: '000111',
       account_ifsc: 'SBIN0000001',
     });
+    expect(plain.values.has('aadhar') || plain.values.has('nomineePan')).toBe(false);
   });
 
   it('writes the keys one after the other in their fixed order, nominee then bank account last', async () => {
-    const { plain } = installInMemoryStores();
+    const { plain, secrets } = installInMemoryStores();
     const written: string[] = [];
-    const set = plain.set.bind(plain);
-    plain.set = async (key, value) => {
-      written.push(key);
-      await new Promise((resolve) => setTimeout(resolve, key === 'name' ? 5 : 0));
-      await set(key, value);
-    };
+    for (const backend of [plain, secrets]) {
+      const set = backend.set.bind(backend);
+      backend.set = async (key, value) => {
+        written.push(key);
+        await new Promise((resolve) => setTimeout(resolve, key === 'name' ? 5 : 0));
+        await set(key, value);
+      };
+    }
     await new UserDataStorage().saveUserData(UserModel.fromJson(profileJson));
     expect(written).toEqual([
       'name',
@@ -101,7 +110,7 @@ describe('UserDataStorage', () => {
       'account_ifsc',
     ]);
     // Each write was awaited: all of them had landed when the call returned.
-    expect(plain.values.size).toBe(written.length);
+    expect(plain.values.size + secrets.values.size).toBe(written.length);
   });
 
   it('reads back only the listed fields, with "null" texts as stored', async () => {
