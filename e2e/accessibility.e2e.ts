@@ -1,6 +1,6 @@
 // axe-core on every route that exists today, at the phone viewport, each once its content has loaded.
 import type { Page } from '@playwright/test';
-import { expectAccessible, type AxeReport } from './support/axe';
+import { expectAccessible, smallTouchTargets, type AxeReport } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 // Text and background colours are moving into the theme; contrast is judged once they have.
@@ -40,6 +40,12 @@ test('every route has no serious or critical accessibility violation but colour 
 
     await page.getByTestId('match-card').first().click();
     await check('/contest', (p) => expect(p.getByTestId('contest-card').first()).toBeVisible());
+    // The fee and team buttons sit beside their cards' clickable areas, each a finger's size.
+    expect(await smallTouchTargets(page, '[data-testid="contest-card"]')).toEqual([]);
+    await page.getByRole('tab', { name: /^My Team/ }).click();
+    await expect(page.getByTestId('team-card').first()).toBeVisible();
+    expect(await smallTouchTargets(page, '[data-testid="team-card"]')).toEqual([]);
+    await page.getByRole('tab', { name: 'Contest', exact: true }).click();
 
     const contest = page.getByTestId('contest-card').first();
     await contest.getByText('Featured Contest').or(contest.getByTestId('spots-line')).first().click();

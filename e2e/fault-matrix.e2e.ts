@@ -44,7 +44,8 @@ function reported(prefix: string, fault: Failure): string | RegExp {
   const detail = text(fault);
   return typeof detail === 'string'
     ? asShown(`${prefix}${detail}`)
-    : new RegExp(`^${asShown(prefix)}\\s*${detail.source.replace(/^\^/, '').replace(/^ \{2\}/, '')}`);
+    : // The snackbar's text starts with its title, so the pattern is not anchored.
+      new RegExp(`${asShown(prefix)}\\s*${detail.source.replace(/^\^/, '').replace(/^ \{2\}/, '')}`);
 }
 
 async function openFirstMatch({ app, page }: Ctx): Promise<void> {

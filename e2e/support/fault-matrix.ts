@@ -145,10 +145,12 @@ export async function prepareFaultPage(page: Page, options: { clock?: boolean } 
 /**
  * What every cell must end in besides its screen's own state: no unhandled rejection, no console
  * error (the browser's own "Failed to load resource" line for a refused request is not the app's),
- * and no visible spinner within 10 s.
+ * and no visible spinner left within 10 s.
  */
 export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture): Promise<void> {
-  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, { timeout: 10_000 });
+  // A spinner is a progress bar without a value; fill bars (spots taken) carry aria-valuenow.
+  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
+  await expect(spinners).toHaveCount(0, { timeout: 10_000 });
   const rejections = await page.evaluate(() => [...(window.__pitchvaleRejections ?? [])]);
   expect(rejections, 'unhandled promise rejections').toEqual([]);
   const errors = consoleCapture
