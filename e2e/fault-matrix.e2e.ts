@@ -1,5 +1,7 @@
 // Every route that loads data, under every way its first request can fail. One row per route: how
 // to reach it, which requests it sends first, and what the player must be left with.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AppPage } from './support/app-page';
 import {
@@ -205,7 +207,15 @@ const ROUTES: RouteRow[] = [
   },
 ];
 
-const results = new Map<string, string>();
+// A failed test restarts the worker, so the cells are kept in a file shared by the run's workers
+// (they all have the runner as parent) and the matrix printed after each worker is the run's so far.
+const RESULTS = path.join('test-results', `fault-matrix-${process.ppid}.json`);
+
+function readResults(): Map<string, string> {
+  return new Map(
+    existsSync(RESULTS) ? (JSON.parse(readFileSync(RESULTS, 'utf8')) as [string, string][]) : [],
+  );
+}
 
 test.describe('fault matrix', () => {
   test.describe.configure({ mode: 'default' });
@@ -230,10 +240,15 @@ test.describe('fault matrix', () => {
   // eslint-disable-next-line no-empty-pattern
   test.afterEach(({}, testInfo) => {
     const cell = testInfo.annotations.find((note) => note.type === 'cell')?.description;
-    if (cell) results.set(cell, testInfo.status === 'passed' ? 'ok' : `FAIL`);
+    if (!cell) return;
+    const results = readResults();
+    results.set(cell, testInfo.status === 'passed' ? 'ok' : 'FAIL');
+    mkdirSync(path.dirname(RESULTS), { recursive: true });
+    writeFileSync(RESULTS, JSON.stringify([...results]));
   });
 
   test.afterAll(() => {
+    const results = readResults();
     if (results.size === 0) return;
     console.log(`\nFault matrix (route × fault; ok = ended in its state, clean):\n`);
     console.log(
