@@ -154,6 +154,13 @@ const ROUTES: RouteRow[] = [
     loaded: async ({ page }) => {
       await expect(snackbar(page, 'OTP Sent')).toBeVisible();
     },
+    otherwise: {
+      // The OTP reply is not decoded into a record: any "otp" value that is there means it was sent.
+      'wrong types': async ({ page }) => {
+        await expect(snackbar(page, 'OTP Sent')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Resend OTP' })).toBeVisible();
+      },
+    },
   },
   {
     name: '/login: sign-in',

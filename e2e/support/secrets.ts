@@ -5,7 +5,8 @@ import type { ConsoleCapture } from './console-capture';
 export const SERVER_ORIGIN = 'http://127.0.0.1:8787';
 
 // Shapes of the national identity numbers, as a person would type them (Aadhaar may carry spaces).
-const AADHAAR = /(?<![\d])[2-9]\d{3}[ -]?\d{4}[ -]?\d{4}(?![\d])/;
+// Not inside a longer word, a hex id or a UUID ("…-2610-1234-5678…" is no Aadhaar number).
+const AADHAAR = /(?<![\w-])[2-9]\d{3} ?\d{4} ?\d{4}(?![\w-])/;
 const PAN = /(?<![A-Z0-9])[A-Z]{3}[PCHFATBLJG][A-Z]\d{4}[A-Z](?![A-Z0-9])/;
 
 export interface SecretFinding {
