@@ -229,7 +229,7 @@ test.describe('fault matrix', () => {
 
   for (const row of ROUTES) {
     for (const fault of FAULTS) {
-      test(`${row.name} × ${fault}`, async ({ app, page, consoleCapture }, testInfo) => {
+      test(`${row.name} × ${fault}`, async ({ app, page, consoleCapture, secretsWatch }, testInfo) => {
         testInfo.annotations.push({ type: 'cell', description: `${row.name}|${fault}` });
         await prepareFaultPage(page, { clock: fault === 'time-out' });
         const injected = await injectFault(page, row.requests, fault);
@@ -239,6 +239,8 @@ test.describe('fault matrix', () => {
         if (fault === 'unnamed charset') await row.loaded({ app, page });
         else await (row.otherwise?.[fault] ?? ((ctx: Ctx) => row.failed(ctx, fault)))({ app, page });
         await expectCleanEnd(page, consoleCapture);
+        // Also checked after every journey; here too, so the cell's own verdict includes it.
+        expect(await secretsWatch.findings(), 'secrets where they do not belong').toEqual([]);
       });
     }
   }
