@@ -20,9 +20,9 @@ import { median } from './lib/metrics.mjs';
 
 const CPU_SLOWDOWN = 4;
 // The calibration task's time on a quiet machine (`node bench/run.mjs --calibrate`: the lowest of its
-// figures), in ms at CPU_SLOWDOWN; 411 ms on the development machine (node kind, 15 cores). Re-measure
+// figures), in ms at CPU_SLOWDOWN; 367 ms, the lowest seen on the development machine (node kind, 15 cores). Re-measure
 // it when the machine kind changes.
-const QUIET_CALIBRATION_MS = 411;
+const QUIET_CALIBRATION_MS = 367;
 const RUN_TIMEOUT_MS = 90000;
 const BENCH_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'benchmarks');
 const CHROMIUM_ARGS = [
