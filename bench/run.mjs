@@ -3,15 +3,26 @@
 //   node bench/run.mjs            each benchmark `runs` times; one line per figure with median and budget
 //   node bench/run.mjs --once     each benchmark once; fails only on errors (timings are noisy)
 //   node bench/run.mjs first-screen   only the named benchmarks
+//   node bench/run.mjs --calibrate    only the calibration task, 15 times (to set QUIET_CALIBRATION_MS)
+//
+// Every run also times a fixed calibration task (bench/lib/calibration.mjs) in the same context at the
+// same slowdown, and each figure is printed with its ratio to that time. Budgets in ms are judged on
+// the ratio: a figure's ratio budget is its ms budget divided by QUIET_CALIBRATION_MS, the calibration
+// time on a quiet machine, so on such a machine both verdicts agree and on a busy one the ratio holds.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, startPreview, startReferenceServer } from '../scripts/servers.mjs';
+import { calibrate } from './lib/calibration.mjs';
 import { median } from './lib/metrics.mjs';
 
 const CPU_SLOWDOWN = 4;
+// The calibration task's time on a quiet machine (`node bench/run.mjs --calibrate`: the lowest of its
+// figures), in ms at CPU_SLOWDOWN; 367 ms, the lowest seen on the development machine (node kind, 15 cores). Re-measure
+// it when the machine kind changes.
+const QUIET_CALIBRATION_MS = 367;
 const RUN_TIMEOUT_MS = 90000;
 const BENCH_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'benchmarks');
 const CHROMIUM_ARGS = [
@@ -36,6 +47,7 @@ const PHONE = {
 
 const args = process.argv.slice(2);
 const once = args.includes('--once');
+const calibrationOnly = args.includes('--calibrate');
 const only = args.filter((arg) => !arg.startsWith('--'));
 
 async function loadBenchmarks() {
@@ -71,10 +83,14 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-/** One run in its own browser context: cold cache, fresh storage, the CPU slowed down. */
+/**
+ * One run in its own browser context: cold cache, fresh storage, the CPU slowed down. Returns the
+ * figure and the calibration time measured just before it in the same context.
+ */
 async function runOnce(browser, bench, baseURL) {
   const context = await browser.newContext({ ...PHONE, baseURL });
   try {
+    const calibration = await calibrate(context, CPU_SLOWDOWN);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -87,13 +103,59 @@ async function runOnce(browser, bench, baseURL) {
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new Error(`${bench.name} returned ${String(value)}, not a number`);
     }
-    return value;
+    return { value, calibration };
   } finally {
     await context.close();
   }
 }
 
 const format = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
+const formatRatio = (value) => (Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(2));
+
+/** The verdict line of one benchmark from its runs ({ value, calibration } each). */
+function report(bench, runs) {
+  const { value: limit, unit, label } = bench.budget;
+  const values = runs.map((run) => run.value);
+  const ratios = runs.map((run) => run.value / run.calibration);
+  const mid = median(values);
+  const midRatio = median(ratios);
+  const calibration = median(runs.map((run) => run.calibration));
+  const spread =
+    values.length > 1
+      ? ` (${values.length} runs, ${format(Math.min(...values))}-${format(Math.max(...values))})`
+      : '';
+  const msVerdict = mid <= limit ? 'PASS' : 'OVER';
+  // A figure in another unit than time does not scale with the machine's speed: judged as it is.
+  if (unit !== 'ms' || !(QUIET_CALIBRATION_MS > 0)) {
+    const why = unit !== 'ms' ? '' : '; no quiet calibration set, judged in ms';
+    return {
+      over: msVerdict === 'OVER',
+      line: `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} to calibration ${format(calibration)} ms; budget ${format(limit)} ${unit} ${msVerdict}${why}`,
+    };
+  }
+  const ratioLimit = limit / QUIET_CALIBRATION_MS;
+  const verdict = midRatio <= ratioLimit ? 'PASS' : 'OVER';
+  return {
+    over: verdict === 'OVER',
+    line:
+      `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} ` +
+      `to calibration ${format(calibration)} ms; budget ratio ${formatRatio(ratioLimit)} ` +
+      `(${format(limit)} ${unit} at ${format(QUIET_CALIBRATION_MS)} ms) ${verdict}; in ms alone ${msVerdict}`,
+  };
+}
+
+async function calibrationOnlyRun(browser) {
+  const context = await browser.newContext({ ...PHONE });
+  const times = [];
+  try {
+    for (let i = 0; i < 15; i += 1) times.push(await calibrate(context, CPU_SLOWDOWN));
+  } finally {
+    await context.close();
+  }
+  console.log(
+    `calibration at ${CPU_SLOWDOWN}x: median ${format(median(times))} ms, lowest ${format(Math.min(...times))} ms, highest ${format(Math.max(...times))} ms (15 runs); QUIET_CALIBRATION_MS is ${QUIET_CALIBRATION_MS}`,
+  );
+}
 
 async function main() {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
@@ -103,6 +165,15 @@ async function main() {
   if (benchmarks.length === 0) throw new Error(`no *.bench.mjs in ${path.relative(ROOT, BENCH_DIR)}`);
 
   const executablePath = ensureChromium();
+  if (calibrationOnly) {
+    const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    try {
+      await calibrationOnlyRun(browser);
+    } finally {
+      await browser.close();
+    }
+    return 0;
+  }
   const stops = [];
   let failures = 0;
   let over = 0;
@@ -119,25 +190,17 @@ async function main() {
     );
     for (const bench of benchmarks) {
       const count = once ? 1 : bench.runs;
-      const values = [];
+      const runs = [];
       try {
-        for (let i = 0; i < count; i += 1) values.push(await runOnce(browser, bench, preview.url));
+        for (let i = 0; i < count; i += 1) runs.push(await runOnce(browser, bench, preview.url));
       } catch (error) {
         failures += 1;
         console.log(`${bench.name}: ERROR ${error instanceof Error ? error.message : String(error)}`);
         continue;
       }
-      const { value: limit, unit, label } = bench.budget;
-      const mid = median(values);
-      const verdict = mid <= limit ? 'PASS' : 'OVER';
-      if (verdict === 'OVER') over += 1;
-      const spread =
-        values.length > 1
-          ? ` (${values.length} runs, ${format(Math.min(...values))}-${format(Math.max(...values))})`
-          : '';
-      console.log(
-        `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}; budget ${format(limit)} ${unit} ${verdict}`,
-      );
+      const { over: isOver, line } = report(bench, runs);
+      if (isOver) over += 1;
+      console.log(line);
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});

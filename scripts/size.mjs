@@ -10,18 +10,23 @@
 //    `import ... from "./x.js"` statements), recursively. Dynamic `import()`s are left out: they load later
 //    (other routes, the Lottie player, exceljs), not before the first paint.
 // Each file is gzipped on its own (default zlib level, as a server compresses it) and the sizes are summed.
+//
+// `--all` also prints the total over every JavaScript file in dist/ (all routes, lazy players and
+// exporters included), the most a player can ever download; `--all --check` holds it to its own budget.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './servers.mjs';
 
 const BUDGET = 150 * 1024;
+const TOTAL_BUDGET = 350 * 1024;
 const FIRST_ROUTE = '/splash';
 const DIST = path.join(ROOT, 'dist');
 const ROUTE_TABLE = path.join(ROOT, 'src', 'app', 'routes', 'app-pages.ts');
 const ROUTE_NAMES = path.join(ROOT, 'src', 'app', 'routes', 'app-routes.ts');
 
 const check = process.argv.includes('--check');
+const all = process.argv.includes('--all');
 const warnings = [];
 
 function fail(message) {
@@ -256,7 +261,32 @@ console.log(
   `\nFirst-screen JavaScript: ${kb(total)} gzip (${total} bytes); budget ${kb(BUDGET)} (${BUDGET} bytes).`,
 );
 
-if (check && total > BUDGET) {
-  console.error(`size: over budget by ${kb(total - BUDGET)}`);
-  process.exit(1);
+// --- every route
+
+const shipped = readdirJs()
+  .map((file) => ({ file, gzip: gzipSync(readFileSync(path.join(DIST, file))).length }))
+  .sort((a, b) => b.gzip - a.gzip);
+const shippedTotal = shipped.reduce((sum, row) => sum + row.gzip, 0);
+const firstScreen = new Set(files);
+
+if (all) {
+  const lazy = shipped.filter((row) => !firstScreen.has(row.file));
+  const shown = lazy.slice(0, 15);
+  console.log(`\nLargest chunks loaded later (${lazy.length} in all):\n`);
+  for (const row of shown) console.log(`${row.file.padEnd(width)}  ${kb(row.gzip).padStart(10)}`);
+  console.log(
+    `\nTotal shipped JavaScript, all routes: ${kb(shippedTotal)} gzip (${shippedTotal} bytes) in ${shipped.length} files; budget ${kb(TOTAL_BUDGET)} (${TOTAL_BUDGET} bytes).`,
+  );
 }
+
+let over = false;
+if (check && total > BUDGET) {
+  console.error(`size: first screen over budget by ${kb(total - BUDGET)}`);
+  over = true;
+}
+// Judged only when asked for (`--all --check`): the total is still over its budget.
+if (check && all && shippedTotal > TOTAL_BUDGET) {
+  console.error(`size: shipped JavaScript over budget by ${kb(shippedTotal - TOTAL_BUDGET)} (see --all)`);
+  over = true;
+}
+if (over) process.exit(1);

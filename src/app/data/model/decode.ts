@@ -86,8 +86,29 @@ export const optBool = v.pipe(v.nullish(reqBool), v.transform(absentToUndefined)
 /** Text, with null or missing becoming the text "null" (a number still fails). */
 export const nullText = v.nullish(reqText, 'null');
 
+/** Deepest nesting of a value shown as JSON text; deeper, JSON.stringify runs out of stack. */
+export const MAX_TEXT_DEPTH = 64;
+
+/** Whether `value` nests no deeper than `MAX_TEXT_DEPTH` (walked without recursion). */
+function shallowEnough(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth >= MAX_TEXT_DEPTH) return false;
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** Any JSON value that may later be turned into text; a value nested past any sense is refused. */
+export const showable = v.pipe(
+  v.unknown(),
+  v.check(shallowEnough, `nested deeper than ${MAX_TEXT_DEPTH} levels`),
+);
+
 /** Any value a screen only shows, as text: 49 → "49", 49.5 → "49.5", true → "true", null or missing → "null". */
-export const anyText = v.pipe(v.nullish(v.unknown(), 'null'), v.transform(asText));
+export const anyText = v.pipe(v.nullish(showable, 'null'), v.transform(asText));
 
 /** A required list whose items all match `item`. */
 export function reqList<S extends v.GenericSchema>(item: S) {

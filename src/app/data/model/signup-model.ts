@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { asText, decode } from './decode';
+import { asText, decode, showable } from './decode';
 
 /** The reply to "/user/registration". */
 
@@ -26,7 +26,7 @@ export class SignupModel {
   ) {}
 
   static readonly schema = v.pipe(
-    v.object({ status: v.optional(v.unknown()), message: v.optional(v.unknown()) }, 'expected an object'),
+    v.object({ status: v.optional(showable), message: v.optional(showable) }, 'expected an object'),
     v.transform(
       (json) => new SignupModel(asText(json.status), SignupModel.readMessage(json.message), json.message),
     ),

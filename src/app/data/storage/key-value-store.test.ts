@@ -16,6 +16,29 @@ describe('KeyValueStore', () => {
     expect(await store.getString('missing')).toBeUndefined();
   });
 
+  it.each(['aadhar', 'pan', 'nomineeAadhar', 'nomineePan'])(
+    'keeps the identity number "%s" in the secret store, and moves one an earlier version left in the plain store',
+    async (key) => {
+      const { plain, secrets } = installInMemoryStores();
+      const store = keyValueStore();
+      await store.setString(key, '234567890123');
+      expect(secrets.values.get(key)).toBe('234567890123');
+      expect(plain.values.has(key)).toBe(false);
+
+      secrets.values.clear();
+      plain.values.set(key, 'ABCPE1234F');
+      expect(await store.getString(key)).toBe('ABCPE1234F');
+      expect(plain.values.has(key)).toBe(false);
+      expect(secrets.values.get(key)).toBe('ABCPE1234F');
+
+      plain.values.set(key, 'stale copy');
+      await store.setString(key, 'ABCPE9999F');
+      expect(plain.values.has(key)).toBe(false);
+      await store.remove(key);
+      expect(await store.getString(key)).toBeUndefined();
+    },
+  );
+
   it('clear empties both stores', async () => {
     const { plain, secrets } = installInMemoryStores();
     const store = keyValueStore();

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { CapacitorSecretStore, InMemorySecretStore, type SecretStore } from './secret-store';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSecretStore, InMemorySecretStore, WebSecretStore, type SecretStore } from './secret-store';
 
 /** A plain store of text values that survive restarts. */
 export interface KeyValueBackend {
@@ -138,9 +139,13 @@ export class KeyValueStore {
 
 let active: KeyValueStore | undefined;
 
-/** The installation's store, created on first use over Preferences and the Keystore-backed secrets. */
+/** The installation's store, created on first use over Preferences and the Keystore-backed (or sealed) secrets. */
 export function keyValueStore(): KeyValueStore {
-  active ??= new KeyValueStore(new PreferencesBackend(), new CapacitorSecretStore());
+  // The plugin's browser fallback keeps secrets in localStorage in the clear; the browser build seals them.
+  active ??= new KeyValueStore(
+    new PreferencesBackend(),
+    Capacitor.isNativePlatform() ? new CapacitorSecretStore() : new WebSecretStore(),
+  );
   return active;
 }
 

@@ -156,6 +156,8 @@ export function NavbarView() {
             <SwiperSlide
               key={entry.label}
               style={{ height: '100%', overflowY: 'auto' }}
+              // A label needs a role to be read; each slide is one named page of the shell.
+              role="group"
               aria-label={entry.label}
             >
               <ShellPageSlot controller={controller} index={index} />

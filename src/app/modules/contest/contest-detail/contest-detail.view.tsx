@@ -172,6 +172,13 @@ const renderRecord = (index: number, _data: unknown, context: RowContext) => (
   />
 );
 
+// Rows are keyed by their slot on screen, not by their index: a scroll then gives the row elements
+// already there new text instead of unmounting and building a screenful of rows every frame. That
+// churn of elements and fibers brought on the long collection pauses while scrolling. More slots
+// than rows are ever rendered at once, so keys stay unique among the rows on screen.
+const ROW_SLOTS = 256;
+const slotKey = (index: number) => index % ROW_SLOTS;
+
 const SpinnerRow = observer(function SpinnerRow({ context }: { context?: RowContext }) {
   if (!context?.controller.isFetching) return null;
   return (
@@ -203,6 +210,7 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
         scrollerRef={scrollerRef}
         fixedItemHeight={60}
         itemContent={renderRecord}
+        computeItemKey={slotKey}
         components={{ Footer: SpinnerRow }}
       />
     );

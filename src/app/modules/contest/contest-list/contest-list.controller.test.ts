@@ -135,15 +135,17 @@ describe('ContestListController loads', () => {
     controller.onClose();
   });
 
-  it('a contest reply missing a required key takes the failure path', async () => {
+  it('a contest reply missing a required key takes the failure path; only the log names the key', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { user_joined: _gone, ...broken } = contestJson();
     server.route('/api/contest/list', ok({ data: [broken], recordsTotal: 1, recordsFiltered: 1 }));
     const controller = await opened();
     expect(controller.contestStatus).toBe(Status.ERROR);
-    // The decoder's words ("at data.0.user_joined") stay in the log.
     expect(snackbars[0].message).toBe(
       'Failed to load contests Exception in fetching the data  The server sent a reply the app cannot read',
     );
+    expect(logged.mock.calls.flat().join('\n')).toMatch(/ContestListRepo: unreadable reply .*user_joined/);
+    logged.mockRestore();
     controller.onClose();
   });
 

@@ -91,7 +91,8 @@ export const LeaderRow = memo(function LeaderRow(props: LeaderRowProps) {
       {picture === 'null' ? (
         <span className="leader-row__avatar leader-row__avatar--none" aria-hidden="true" />
       ) : (
-        <img className="leader-row__avatar" src={picture} alt="" loading="lazy" />
+        // Keyed by its address: a reused row never shows the previous player's picture while the next loads.
+        <img key={picture} className="leader-row__avatar" src={picture} alt="" loading="lazy" />
       )}
       <p className="leader-row__label">{label}</p>
       {status && <p className="leader-row__status">{status}</p>}

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
@@ -99,7 +99,17 @@ export interface ContestCardProps extends ContestCardFigures {
   onFeeTap: (contestId: string) => void;
 }
 
-/** One contest of the list: prize pool, entry fee button, first prize, winners share and spots. */
+// The featured strip and the prize-pool row have fixed heights so the fee button, which sits
+// outside the card's clickable area, lines up with its row.
+const FEATURED_HEIGHT = 28;
+const FEE_ROW_HEIGHT = 48;
+
+/**
+ * One contest of the list: prize pool, entry fee button, first prize, winners share and spots.
+ * The card's clickable area and the fee button are siblings (the button is laid over its row), so
+ * each is a control of its own: a screen reader reaches the fee button alone, and a tap on the
+ * button never counts as a tap on the card.
+ */
 export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
   const {
     prizePool,
@@ -114,26 +124,23 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
     onFeeTap,
   } = props;
   return (
-    <Card variant="listCard" data-testid="contest-card">
+    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="contest-card">
       <CardActionArea component="div" onClick={onTap}>
         {isFeatured !== 0 && (
-          <Box sx={{ bgcolor: 'app.featuredStrip', px: 1.5, py: 0.5 }}>
+          <Box
+            sx={{
+              bgcolor: 'app.featuredStrip',
+              px: 1.5,
+              height: FEATURED_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Featured Contest</Typography>
           </Box>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1.5, py: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, height: FEE_ROW_HEIGHT, pr: '124px' }}>
           <Typography variant="pricePool">{prizePool}</Typography>
-          <Button
-            variant="contained"
-            onClick={(event) => {
-              event.stopPropagation();
-              onFeeTap(contestId);
-            }}
-            onMouseDown={(event) => event.stopPropagation()}
-            sx={{ width: 100, height: 30, minWidth: 100, color: 'app.onBrand', whiteSpace: 'pre' }}
-          >
-            {`${entryFee}  `}
-          </Button>
         </Box>
         <Box
           sx={{ display: 'flex', alignItems: 'center', bgcolor: 'app.factsStrip', px: 1.5, py: 1, gap: 1 }}
@@ -147,6 +154,38 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
           </Box>
         </Box>
       </CardActionArea>
+      {/* A 48 px tall target around the 30 px pill the card shows. */}
+      <ButtonBase
+        onClick={() => onFeeTap(contestId)}
+        sx={{
+          position: 'absolute',
+          top: isFeatured !== 0 ? FEATURED_HEIGHT : 0,
+          right: 12,
+          width: 100,
+          height: FEE_ROW_HEIGHT,
+          borderRadius: 1,
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            width: 100,
+            height: 30,
+            borderRadius: 1,
+            bgcolor: 'primary.main',
+            color: 'primary.contrastText',
+            boxShadow: 2,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            whiteSpace: 'pre',
+            fontSize: 14,
+            fontWeight: 500,
+          }}
+        >
+          {`${entryFee}  `}
+        </Box>
+      </ButtonBase>
     </Card>
   );
 });

@@ -18,10 +18,14 @@ export interface TeamCardProps {
   onTap: (team: Teams) => void;
 }
 
-/** A saved team over the pitch picture: name, the first two players and the players per role. */
+/**
+ * A saved team over the pitch picture: name, the first two players and the players per role. The
+ * edit or copy button is laid over the name row but is not inside the card's clickable area, so
+ * each is a control of its own.
+ */
 export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }: TeamCardProps) {
   return (
-    <Card variant="listCard" data-testid="team-card">
+    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="team-card">
       <CardActionArea
         component="div"
         onClick={() => onTap(team)}
@@ -38,25 +42,13 @@ export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }
             display: 'flex',
             alignItems: 'center',
             px: 1.5,
-            minHeight: 40,
+            pr: action !== 'none' ? 7 : 1.5,
+            minHeight: 48,
           }}
         >
           <Typography sx={{ fontWeight: 700, fontSize: 17, flex: 1 }} noWrap>
             {team.teamName}
           </Typography>
-          {action !== 'none' && (
-            <IconButton
-              aria-label={action === 'edit' ? 'Edit team' : 'Copy team'}
-              onClick={(event) => {
-                event.stopPropagation();
-                onAction(team);
-              }}
-              onMouseDown={(event) => event.stopPropagation()}
-              sx={{ color: 'app.onBrand' }}
-            >
-              {action === 'edit' ? <Edit /> : <ContentCopy />}
-            </IconButton>
-          )}
         </Box>
         <Box sx={{ px: 1.5, py: 1 }}>
           {team.teamPlayer.slice(0, 2).map((player, index) => (
@@ -74,6 +66,15 @@ export const TeamCard = memo(function TeamCard({ team, action, onAction, onTap }
           ))}
         </Box>
       </CardActionArea>
+      {action !== 'none' && (
+        <IconButton
+          aria-label={action === 'edit' ? 'Edit team' : 'Copy team'}
+          onClick={() => onAction(team)}
+          sx={{ position: 'absolute', top: 0, right: 4, width: 48, height: 48, color: 'app.onBrand' }}
+        >
+          {action === 'edit' ? <Edit /> : <ContentCopy />}
+        </IconButton>
+      )}
     </Card>
   );
 });

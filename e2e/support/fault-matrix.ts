@@ -1,0 +1,177 @@
+import { expect, type Page, type Route } from '@playwright/test';
+import type { ConsoleCapture } from './console-capture';
+
+/** The ways a request can go wrong, each answered the same way on every route. */
+export const FAULTS = [
+  'no connection',
+  'time-out',
+  'status 500',
+  'status 401',
+  'not JSON',
+  'wrong types',
+  'unnamed charset',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
+
+/** The app gives up on a request after this long (REQUEST_TIME_LIMIT_MS). */
+export const APP_TIME_LIMIT_MS = 300_000;
+
+/** What the player reads for each failure: the text form of the exception the API client raises. */
+export const FAULT_TEXT: Record<Exclude<Fault, 'unnamed charset'>, string | RegExp> = {
+  'no connection': 'Internet  No Internet connection',
+  'time-out': 'Request Time out  null',
+  'status 500': '  Exception in fetching the data  500 :  Authorization fail',
+  'status 401': '  Exception in fetching the data  401 : error while communication with network service',
+  'not JSON': /^ {2}SyntaxError: /,
+  'wrong types': 'Exception in fetching the data  The server sent a reply the app cannot read',
+};
+
+/** Whitespace runs collapsed, as Playwright reads text on the page. */
+export function asShown(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** Every scalar in a reply turned into another JSON type ("status" too, so it is never a "fail" reply). */
+export function withWrongTypes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((item) => withWrongTypes(item));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, withWrongTypes(item)]));
+  if (typeof value === 'number') return `${value}x`;
+  if (typeof value === 'string') return value === '' ? 0 : { text: value };
+  if (typeof value === 'boolean') return value ? 'yes' : 'no';
+  return 7;
+}
+
+/** Non-ASCII text put into a reply sent as UTF-8 bytes under a content-type that names no charset. */
+export const NON_ASCII = 'Sélection prête — ₹ १२३ ✓';
+
+function withNonAscii(json: unknown): unknown {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return json;
+  const copy = { ...(json as Record<string, unknown>) };
+  if (typeof copy.message === 'string') copy.message = `${copy.message} ${NON_ASCII}`;
+  else copy.note = NON_ASCII;
+  return copy;
+}
+
+export interface InjectedFault {
+  /** Requests answered with the fault so far. */
+  readonly hits: string[];
+  /** Resolves once the first faulted request has arrived and been answered (or timed out). */
+  readonly answered: Promise<void>;
+}
+
+/**
+ * Answers every request whose URL matches `urls` with `fault`. For 'time-out' the request is held,
+ * the page's clock (which `prepareFaultPage` installed) is moved past the app's limit, and the request
+ * is then dropped as timed out; the app's own timer, not a shortened one, ends the wait.
+ */
+export async function injectFault(page: Page, urls: RegExp, fault: Fault): Promise<InjectedFault> {
+  const hits: string[] = [];
+  let markAnswered: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (markAnswered = resolve));
+  await page.route(urls, async (route: Route) => {
+    hits.push(route.request().url());
+    try {
+      await answer(page, route, fault);
+    } finally {
+      markAnswered();
+    }
+  });
+  return { hits, answered };
+}
+
+async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'no connection':
+      return route.abort('internetdisconnected');
+    case 'time-out': {
+      await page.clock.fastForward(APP_TIME_LIMIT_MS + 1000);
+      // The app has given up and aborted the fetch by now; dropping an aborted request may throw.
+      await route.abort('timedout').catch(() => undefined);
+      return;
+    }
+    case 'status 500':
+    case 'status 401':
+      return route.fulfill({
+        status: fault === 'status 500' ? 500 : 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'fail', message: 'server trouble' }),
+      });
+    case 'not JSON':
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      });
+    case 'wrong types': {
+      const real = await route.fetch();
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(withWrongTypes(await real.json())),
+      });
+    }
+    case 'unnamed charset': {
+      const real = await route.fetch();
+      return route.fulfill({
+        status: real.status(),
+        headers: { 'content-type': 'application/json' },
+        body: Buffer.from(JSON.stringify(withNonAscii(await real.json())), 'utf8'),
+      });
+    }
+  }
+}
+
+declare global {
+  interface Window {
+    __pitchvaleRejections?: string[];
+  }
+}
+
+/**
+ * Before the app opens: the controllable clock (needed for time-outs only) and a record of unhandled promise
+ * rejections, which no console message reports reliably.
+ */
+export async function prepareFaultPage(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  if (options.clock ?? true) await page.clock.install();
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    window.__pitchvaleRejections = seen;
+    addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
+  });
+}
+
+/**
+ * What every cell must end in besides its screen's own state: no unhandled rejection, no console
+ * error (the browser's own "Failed to load resource" line for a refused request is not the app's),
+ * and no visible spinner left within 10 s.
+ */
+export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture): Promise<void> {
+  // A spinner is a progress bar without a value; fill bars (spots taken) carry aria-valuenow.
+  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
+  await expect(spinners).toHaveCount(0, { timeout: 10_000 });
+  const rejections = await page.evaluate(() => [...(window.__pitchvaleRejections ?? [])]);
+  expect(rejections, 'unhandled promise rejections').toEqual([]);
+  const errors = consoleCapture
+    .errors()
+    .filter((message) => !/^Failed to load resource\b/.test(message.text));
+  expect(errors, 'console errors').toEqual([]);
+}
+
+/** A snackbar (role "alert") that holds `text`. */
+export function snackbar(page: Page, text: string | RegExp) {
+  return page.getByRole('alert').filter({ hasText: typeof text === 'string' ? asShown(text) : text });
+}
+
+/** The route × fault table as text, one line per route, for the closing log. */
+export function formatMatrix(rows: string[], results: Map<string, string>): string {
+  const width = Math.max(...rows.map((row) => row.length), 'route'.length);
+  const cell = (text: string) => text.padEnd(16);
+  const head = `${'route'.padEnd(width)} | ${FAULTS.map(cell).join(' | ')}`;
+  const lines = rows.map(
+    (row) =>
+      `${row.padEnd(width)} | ${FAULTS.map((fault) => cell(results.get(`${row}|${fault}`) ?? '-')).join(' | ')}`,
+  );
+  return [head, '-'.repeat(head.length), ...lines].join('\n');
+}
