@@ -15,8 +15,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     // Animation files are fetched at run time, and the security policy allows no data: fetches.
     assetsInlineLimit: (file) => (file.endsWith('.json') ? false : undefined),
+    // The route table lists every screen's chunk names for preloading, and it is in the first
+    // screen's code: names without the module name keep that list short. The manifest maps them
+    // back to their sources for the size report.
+    rollupOptions: {
+      output: { chunkFileNames: 'assets/[hash].js' },
+    },
   },
 });
