@@ -1,15 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { reaction } from 'mobx';
+import { lazy } from 'react';
 import { observer } from 'mobx-react-lite';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
-import 'swiper/css';
 import { useScreen } from '../../core/screen';
+import { TabPages } from '../../widgets/tab-pages';
 import { globalVariable } from '../../state/global-variable';
 import { basicAppbar } from '../../widgets/basic-appbar';
 import { HubLoading } from './hub-panels';
@@ -135,43 +132,6 @@ function Header({ controller }: Props) {
   );
 }
 
-const TabSlot = observer(function TabSlot({ controller, index }: Props & { index: number }) {
-  if (!controller.isBuilt(index)) return null;
-  const View = TAB_VIEWS[index];
-  return (
-    <Suspense fallback={<HubLoading />}>
-      <View />
-    </Suspense>
-  );
-});
-
-function Pages({ controller }: Props) {
-  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  useEffect(() => {
-    if (!swiper) return undefined;
-    return reaction(
-      () => controller.tabIndex,
-      (index) => {
-        if (!swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
-      },
-    );
-  }, [swiper, controller]);
-  return (
-    <Swiper
-      onSwiper={setSwiper}
-      initialSlide={controller.tabIndex}
-      onSlideChange={(instance) => controller.selectTab(instance.activeIndex)}
-      style={{ height: '100%' }}
-    >
-      {LABELS.map((label, index) => (
-        <SwiperSlide key={label} style={{ height: '100%' }} aria-label={label}>
-          <TabSlot controller={controller} index={index} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
-}
-
 /** "/match-details": the header with both sides' score and the three tabs of a played match. */
 export default function MatchDetailsView() {
   const controller = useScreen(MatchDetailsBinding);
@@ -179,7 +139,7 @@ export default function MatchDetailsView() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
       {basicAppbar(<Title />, <Header controller={controller} />)}
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Pages controller={controller} />
+        <TabPages state={controller} labels={LABELS} views={TAB_VIEWS} fallback={<HubLoading />} />
       </Box>
     </Box>
   );
