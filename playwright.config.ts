@@ -14,6 +14,9 @@ const serverEnv: Record<string, string> = {
   PITCHVALE_DB: E2E_DB,
   // Every journey signs the demo player in; a person's OTP rate limit would refuse the later ones.
   PITCHVALE_OTP_LIMIT: '1000',
+  // Journeys share one database: the profile journey changes the demo player's bank account
+  // before the wallet journey withdraws, which a person could only do a day later.
+  PITCHVALE_BANK_CHANGE_WAIT_HOURS: '0',
   ...(region ? { PITCHVALE_REGION: region } : {}),
 };
 

@@ -166,7 +166,8 @@ test.describe('profile, bank account and KYC', () => {
         readDb((db) =>
           db
             .prepare(
-              'SELECT b.account_number FROM bank_accounts b JOIN users u ON u.id = b.user_id WHERE u.mobile = ?',
+              // The newest row is the current account: a change adds one.
+              'SELECT b.account_number FROM bank_accounts b JOIN users u ON u.id = b.user_id WHERE u.mobile = ? ORDER BY b.account_id DESC LIMIT 1',
             )
             .get(DEMO_MOBILE),
         ),
@@ -178,6 +179,10 @@ test.describe('profile, bank account and KYC', () => {
     await test.step('KYC: two pictures are uploaded without their EXIF block, then the Aadhaar OTP', async () => {
       await visible(app.button('KYC')).click();
       await app.expectRoute('/kyc');
+      // The demo player is seeded with verified KYC (withdrawals need it): "Edit" opens the form.
+      const edit = visible(app.button('Edit'));
+      await expect(edit.or(visible(app.button('Submit')))).toBeVisible();
+      if (await edit.isVisible()) await edit.click();
       await visible(page.getByRole('textbox', { name: 'Aadhaar Number' })).fill(AADHAAR);
       await visible(page.getByRole('textbox', { name: 'Pan Number' })).fill('KLMNO6789P');
       const aadhaarPhoto = await photoWithGps(page, 640, 480, 40);

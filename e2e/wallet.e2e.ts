@@ -145,7 +145,9 @@ test.describe('wallet', () => {
       `TDS Deducted: ₹300 Amount will Receive: ₹${amount - 300}`,
     );
     await page.getByRole('button', { name: 'Withdraw' }).click();
-    await expect(page.getByText('Account Number :- 50100023456781')).toBeVisible();
+    // The account the server pays to now (another journey may have changed the seeded one).
+    const account = (await api(request, token, '/user')).data.bank_account.account_number;
+    await expect(page.getByText(`Account Number :- ${account}`)).toBeVisible();
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/withdrawal/amount'));
     await page.getByRole('dialog').getByRole('button', { name: 'Withdraw' }).click();
     const reply = await (await sent).json();

@@ -19,6 +19,8 @@ export interface Limits {
   overall: number;
   /** KYC and profile uploads one player may make in an hour */
   uploadsPerHour: number;
+  /** hours a new payout account waits before a withdrawal may use it */
+  bankChangeWaitHours: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -26,6 +28,7 @@ export const DEFAULT_LIMITS: Limits = {
   perAddress: 30,
   overall: 1000,
   uploadsPerHour: 10,
+  bankChangeWaitHours: 24,
 };
 
 export interface AppConfig {

@@ -31,6 +31,17 @@ function readCount(env: Env, name: string, problems: string[]): number | undefin
   return n;
 }
 
+function readHours(env: Env, name: string, problems: string[]): number | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  const n = Number(text);
+  if (!Number.isFinite(n) || n < 0) {
+    problems.push(`${name} must be a number of hours, 0 or more, not "${text}"`);
+    return undefined;
+  }
+  return n;
+}
+
 /**
  * The server's settings from the environment. Everything a setting names is checked here; what
  * strict mode needs on top is checked by `buildApp`, and both name the setting at fault.
@@ -111,11 +122,13 @@ export function optionsFromEnv(
   const perAddress = readCount(env, 'PITCHVALE_ADDRESS_LIMIT', problems);
   const overall = readCount(env, 'PITCHVALE_OVERALL_LIMIT', problems);
   const uploadsPerHour = readCount(env, 'PITCHVALE_UPLOAD_LIMIT', problems);
+  const bankChangeWaitHours = readHours(env, 'PITCHVALE_BANK_CHANGE_WAIT_HOURS', problems);
   const limits: Partial<Limits> = {
     ...(otpPerNumber ? { otpPerNumber } : {}),
     perAddress: perAddress ?? Math.max(DEFAULT_LIMITS.perAddress, otpPerNumber ?? 0),
     overall: overall ?? Math.max(DEFAULT_LIMITS.overall, otpPerNumber ?? 0),
     ...(uploadsPerHour ? { uploadsPerHour } : {}),
+    ...(bankChangeWaitHours !== undefined ? { bankChangeWaitHours } : {}),
   };
 
   const trust = env.PITCHVALE_TRUST_PROXY?.trim();

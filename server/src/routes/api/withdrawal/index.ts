@@ -10,8 +10,6 @@ import { bankAccountJson } from '../../../repositories/bank-accounts.js';
 
 export const MIN_WITHDRAWAL_RUPEES = 100;
 export const MAX_WITHDRAWAL_RUPEES = 100_000;
-/** How long a changed bank account waits before it can be paid to. */
-export const BANK_CHANGE_WAIT_MS = 24 * 3_600_000;
 
 export default async function withdrawalRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db;
@@ -57,11 +55,12 @@ export default async function withdrawalRoutes(app: FastifyInstance): Promise<vo
             refused: 'Please complete your KYC (verified Aadhaar and PAN) before withdrawing',
           } as const;
         // A new payout account waits a day, so whoever changed it cannot withdraw at once.
-        const openAt = Date.parse(account.created_at) + BANK_CHANGE_WAIT_MS;
+        const waitHours = app.config.limits.bankChangeWaitHours;
+        const openAt = Date.parse(account.created_at) + waitHours * 3_600_000;
         if (now.getTime() < openAt) {
           const hours = Math.ceil((openAt - now.getTime()) / 3_600_000);
           return {
-            refused: `Your bank account was changed recently. For your safety, withdrawals open 24 hours after a change (in about ${hours} ${hours === 1 ? 'hour' : 'hours'}).`,
+            refused: `Your bank account was changed recently. For your safety, withdrawals open ${waitHours} hours after a change (in about ${hours} ${hours === 1 ? 'hour' : 'hours'}).`,
           } as const;
         }
         const winnings = getBalancesPaise(db, userId).winnings;
