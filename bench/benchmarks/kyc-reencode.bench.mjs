@@ -103,6 +103,12 @@ export async function run({ page, baseURL, cdp }) {
   await page.getByRole('button', { name: 'Profile', exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('button', { name: 'KYC', exact: true }).click({ timeout: 30000 });
   await page.waitForURL(/#\/kyc$/, { timeout: 30000 });
+  // The demo player's KYC is seeded verified: "Edit" opens the form with its pickers.
+  const screen = page.locator('[data-route="/kyc"]');
+  const edit = screen.getByRole('button', { name: 'Edit', exact: true });
+  const submit = screen.getByRole('button', { name: 'Submit', exact: true });
+  await edit.or(submit).first().waitFor({ timeout: 30000 });
+  if (await edit.isVisible()) await edit.click();
   const box = page.getByRole('group', { name: 'Aadhaar image' });
   await box.waitFor({ timeout: 30000 });
   // Drawing the test photo is set-up, not part of the figure: it runs at full speed.

@@ -71,6 +71,11 @@ export async function swipeOn(page, count) {
             resolve({ entries, videos });
             return;
           }
+          // At the last entry the next page is still loading: wait for it, as a person would.
+          if (el.swiper.isEnd) {
+            setTimeout(step, 20);
+            return;
+          }
           el.swiper.once('slideChangeTransitionEnd', () =>
             requestAnimationFrame(() => {
               done += 1;

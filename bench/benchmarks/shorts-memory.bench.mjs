@@ -6,8 +6,8 @@ import { serveEndlessFeed, signInAndOpenShorts, swipeOn } from './shorts-common.
 export const name = 'shorts-memory';
 export const budget = { value: 1.2, unit: 'x', label: 'heap after 200 shorts swipes / after 20' };
 export const runs = 1;
-// 200 swipes at 4x slowdown outlast the runner's default limit.
-export const timeoutMs = 240000;
+// Sign-in and 200 swipes outlast the runner's default limit.
+export const timeoutMs = 180000;
 
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -16,6 +16,8 @@ async function heap(cdp) {
 }
 
 export async function run({ page, baseURL, cdp }) {
+  // Heap figures do not depend on CPU speed: 200 swipes run at full speed.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await serveEndlessFeed(page);
   await signInAndOpenShorts(page, baseURL);
   const check = (held, after) => {
