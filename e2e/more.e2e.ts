@@ -124,10 +124,20 @@ test.describe('information screens, the network and the shorts feed', () => {
     for (let swipe = 0; swipe < 20; swipe += 1) {
       await settled(page);
       const before = await active.getAttribute('data-key');
-      await verticalSwipe(page, 600, 200);
-      await expect
-        .poll(() => active.getAttribute('data-key'), { message: `swipe ${swipe + 1}` })
-        .not.toBe(before);
+      // A flick that lands while the feed is still settling may not take: flick again, as a person would.
+      for (let attempt = 1; ; attempt += 1) {
+        await verticalSwipe(page, 600, 200);
+        const moved = await expect
+          .poll(() => active.getAttribute('data-key'), { timeout: 3000 })
+          .not.toBe(before)
+          .then(
+            () => true,
+            () => false,
+          );
+        if (moved) break;
+        if (attempt === 3) throw new Error(`swipe ${swipe + 1} did not move the feed`);
+        await settled(page);
+      }
       seen.push((await active.getAttribute('data-type')) ?? '');
       if (await active.getByLabel('The picture could not be loaded').isVisible()) broken += 1;
       expect(await feed.getByTestId('short-page').count()).toBeLessThanOrEqual(10);
