@@ -7,6 +7,7 @@
 // the tick's.
 /* global document, window, MutationObserver -- evaluated in the page */
 import { median, scriptDuration } from '../lib/metrics.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'home-countdown';
 export const budget = { value: 4, unit: 'ms', label: 'scripting per countdown tick, 500 matches' };
@@ -50,17 +51,6 @@ function fixtureMatches(now) {
       game_state: 1,
     };
   });
-}
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
 }
 
 export async function run({ page, baseURL, cdp }) {

@@ -6,29 +6,16 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { signIn } from '../lib/sign-in.mjs';
 /* global window, document, requestAnimationFrame, MutationObserver -- evaluated in the page */
 
 export const name = 'kyc-reencode';
 export const budget = { value: 1500, unit: 'ms', label: 're-encode of a 4000x3000 photo picked for KYC' };
 export const runs = 3;
 
-const DEMO_MOBILE = '9876543210';
 // The runner's slowdown, put back after the test photo is drawn.
 const CPU_SLOWDOWN = 4;
 const LONGEST_TASK_MS = 200;
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  const phone = page.getByRole('textbox', { name: 'Phone number' });
-  await phone.waitFor({ timeout: 45000 });
-  await phone.fill(DEMO_MOBILE);
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 30000 });
-}
 
 /** A photo-like 4000x3000 JPEG (gradients, shapes and grain) with an EXIF block spliced in. */
 async function photo(page) {

@@ -4,6 +4,7 @@
 // "/api/contest/leaderboard" (pages of 500); sign-in, matches, contests and the detail are the
 // reference server's.
 /* global document, requestAnimationFrame -- evaluated in the page */
+import { signIn } from '../lib/sign-in.mjs';
 export const name = 'leaderboard-scroll';
 export const budget = { value: 50, unit: 'ms', label: 'longest task scrolling 5,000 leaderboard rows' };
 export const runs = 3;
@@ -43,17 +44,6 @@ function fixturePage(start) {
     ],
     match_data: [{ status: 1 }],
   };
-}
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
 }
 
 const rowsInDom = (page) =>

@@ -10,6 +10,7 @@
 // add its scripting to the refreshes.
 /* global document, window, MutationObserver -- evaluated in the page */
 import { median, measureScripting } from '../lib/metrics.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'live-refresh';
 export const budget = { value: 4, unit: 'ms', label: 'scripting per live refresh, two-innings scorecard' };
@@ -126,17 +127,6 @@ function scorecard(ball) {
       ],
     },
   };
-}
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
 }
 
 const visibleSlide = (page, label) =>

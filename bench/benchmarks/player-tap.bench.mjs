@@ -4,27 +4,11 @@
 // for it is done.
 /* global document, requestAnimationFrame, MutationObserver -- evaluated in the page */
 import { measureScripting, median } from '../lib/metrics.mjs';
+import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'player-tap';
 export const budget = { value: 8, unit: 'ms', label: 'scripting per add/remove tap on a player card' };
 export const runs = 5;
-
-const DEMO_MOBILE = '9876543210';
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  const phone = page.getByRole('textbox', { name: 'Phone number' });
-  await phone.waitFor({ timeout: 45000 }).catch((error) => {
-    throw new Error(`no sign-in screen at ${page.url()}: ${error.message.split('\n')[0]}`);
-  });
-  await phone.fill(DEMO_MOBILE);
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 30000 });
-}
 
 /** Taps the `index`-th card's pick button in the page and waits a frame; answers which cards changed. */
 function tapInPage(index) {

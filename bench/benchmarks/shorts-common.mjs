@@ -1,6 +1,7 @@
 // Shared by the shorts benchmarks: sign-in, an endless feed of the server's own media files, and
 // moving the feed one entry on.
 /* global document, requestAnimationFrame -- evaluated in the page */
+import { signIn } from '../lib/sign-in.mjs';
 
 const FILES = [
   ['video', 'match-day.mp4'],
@@ -40,14 +41,7 @@ export async function serveEndlessFeed(page) {
 }
 
 export async function signInAndOpenShorts(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 60000 });
+  await signIn(page, baseURL);
   await page.getByRole('button', { name: 'Shorts' }).click();
   await page.locator('[data-testid="shorts-feed"] .swiper-slide-active').waitFor({ timeout: 60000 });
   // Let the shell's own page change finish before the feed is moved.

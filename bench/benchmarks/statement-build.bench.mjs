@@ -9,28 +9,13 @@
 // So the worker's own script is also run on the slowed-down main thread with the same 5,000 rows, and
 // the figure is the larger of the two times: tap to download start, and that slowed-down build.
 /* global window, document -- evaluated in the page */
+import { signIn } from '../lib/sign-in.mjs';
 export const name = 'statement-build';
 export const budget = { value: 2000, unit: 'ms', label: 'statement workbook of 5,000 rows' };
 export const runs = 3;
 
-const DEMO_MOBILE = '9876543210';
 const ROWS = 5000;
 const LONG_TASK_LIMIT_MS = 200;
-
-async function signIn(page, baseURL) {
-  await page.goto(`${baseURL}/`);
-  const phone = page.getByRole('textbox', { name: 'Phone number' });
-  await phone.waitFor({ timeout: 45000 }).catch((error) => {
-    throw new Error(`no sign-in screen at ${page.url()}: ${error.message.split('\n')[0]}`);
-  });
-  await phone.fill(DEMO_MOBILE);
-  const otpReply = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
-  await page.getByRole('button', { name: 'Get OTP' }).click();
-  const { otp } = await (await otpReply).json();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(String(otp));
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/#\/navbar$/, { timeout: 30000 });
-}
 
 function statementRows() {
   const day = (i) => String((i % 28) + 1).padStart(2, '0');
