@@ -136,7 +136,8 @@ export async function run({ page, baseURL, cdp }) {
   let ball = 0;
   await page.route('**/api/match/scorecard/data', (route) => {
     ball += 1;
-    return route.fulfill({ json: scorecard(ball) });
+    // The header the reference server sends with every JSON reply.
+    return route.fulfill({ json: scorecard(ball), contentType: 'application/json; charset=utf-8' });
   });
   await page.route('**/api/banner/list', (route) =>
     route.fulfill({

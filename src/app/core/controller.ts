@@ -123,6 +123,36 @@ export abstract class Controller {
     return stop;
   }
 
+  /**
+   * `every`, but only while this controller's route is on top: a covered screen's ticks would redraw
+   * what nobody sees. When the route is on top again, `tick` runs at once and the timer restarts.
+   */
+  protected everyWhileShown(ms: number, tick: () => void): void {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let paused = false;
+    const pause = (): void => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    this.addDisposer(pause);
+    this.addDisposer(
+      reaction(
+        () => this.#route.onTop,
+        (shown) => {
+          pause();
+          if (!shown) {
+            paused = true;
+            return;
+          }
+          if (paused) tick();
+          paused = false;
+          timer = setInterval(tick, ms);
+        },
+        { fireImmediately: true },
+      ),
+    );
+  }
+
   /** Calls `fire` once after `ms` unless the controller closed first. */
   protected after(ms: number, fire: () => void): () => void {
     const timer = setTimeout(fire, ms);

@@ -50,6 +50,47 @@ describe('routeArgs', () => {
   });
 });
 
+class TickingController extends Controller {
+  ticks = 0;
+  constructor() {
+    super();
+    makeControllerObservable(this);
+  }
+  override onInit(): void {
+    super.onInit();
+    this.everyWhileShown(1000, () => this.tick());
+  }
+  tick(): void {
+    this.ticks += 1;
+  }
+}
+
+describe('everyWhileShown', () => {
+  it('ticks only while its route is on top, at once when uncovered, and never after close', async () => {
+    vi.useFakeTimers();
+    try {
+      useStubRoutes({ '/faq': defineScreen('/faq', TickingController) });
+      await nav.push('/login');
+      await nav.push('/faq');
+      const page = registry.find(TickingController);
+      vi.advanceTimersByTime(3000);
+      expect(page.ticks).toBe(3);
+      await nav.push('/setting');
+      vi.advanceTimersByTime(5000);
+      expect(page.ticks).toBe(3);
+      nav.back();
+      expect(page.ticks).toBe(4);
+      vi.advanceTimersByTime(1000);
+      expect(page.ticks).toBe(5);
+      nav.back();
+      vi.advanceTimersByTime(5000);
+      expect([page.isClosed, page.ticks]).toEqual([true, 5]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('defineScreen', () => {
   it('builds the controller from the decoded arguments of its route, in the route scope with its store', async () => {
     const PageBinding = defineScreen('/faq', PageController, { args: pageArgs });

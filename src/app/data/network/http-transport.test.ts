@@ -72,6 +72,8 @@ describe('charset of the reply', () => {
 
   it.each([
     ['no content-type: Latin-1', undefined, new Uint8Array([0x43, 0x61, 0x66, 0xe9]), 'Café'],
+    ['no charset, ASCII only', 'application/json', utf8('{"over":"19.4"}'), '{"over":"19.4"}'],
+    ['US-ASCII', 'text/plain; charset=us-ascii', utf8('~ 0/0'), '~ 0/0'],
     ['no charset: Latin-1, so UTF-8 bytes show as two characters', 'application/json', utf8('é'), 'Ã©'],
     ['unknown charset: Latin-1', 'text/plain; charset=x-made-up', new Uint8Array([0xe9]), 'é'],
     [

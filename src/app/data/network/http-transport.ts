@@ -101,7 +101,12 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   return undefined;
 }
 
+const utf8 = new TextDecoder();
+
 function latin1(bytes: Uint8Array): string {
+  // ASCII bytes read the same in Latin-1 and UTF-8, and the decoder is many times cheaper than
+  // building the text from character codes (a live scorecard is tens of KB every ten seconds).
+  if (!bytes.some((b) => b > 0x7f)) return utf8.decode(bytes);
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));
@@ -112,7 +117,7 @@ function latin1(bytes: Uint8Array): string {
 function ascii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((b) => b > 0x7f);
   if (bad >= 0) throw new CharsetError(`Invalid ASCII byte 0x${bytes[bad].toString(16)} at offset ${bad}`);
-  return latin1(bytes);
+  return utf8.decode(bytes);
 }
 
 /**

@@ -39,6 +39,28 @@ describe('KeyValueStore', () => {
     },
   );
 
+  it('unseals the token once, and a write, removal or clear is what the next read sees', async () => {
+    const { secrets } = installInMemoryStores();
+    let unsealed = 0;
+    const get = secrets.get.bind(secrets);
+    secrets.get = (key) => {
+      unsealed += 1;
+      return get(key);
+    };
+    const store = keyValueStore();
+    secrets.values.set('token', 'tok-1');
+    expect([await store.getString('token'), await store.getString('token')]).toEqual(['tok-1', 'tok-1']);
+    expect(unsealed).toBe(1);
+    await store.setString('token', 'tok-2');
+    expect(await store.getString('token')).toBe('tok-2');
+    await store.remove('token');
+    expect(await store.getString('token')).toBeUndefined();
+    await store.setString('token', 'tok-3');
+    await store.clear();
+    expect(await store.getString('token')).toBeUndefined();
+    expect(secrets.values.size).toBe(0);
+  });
+
   it('clear empties both stores', async () => {
     const { plain, secrets } = installInMemoryStores();
     const store = keyValueStore();

@@ -74,6 +74,9 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
  */
 export class KeyValueStore {
   private tail: Promise<unknown> = Promise.resolve();
+  // The token as last read or written: every request reads it, and unsealing it each time costs about
+  // a millisecond on a slow phone. Only this store writes it, so the copy stays true.
+  private readonly tokenRead = new Map<string, string | undefined>();
 
   constructor(
     private readonly plain: KeyValueBackend,
@@ -94,16 +97,19 @@ export class KeyValueStore {
   getString(key: string): Promise<string | undefined> {
     return this.queue(async () => {
       if (!SECRET_KEYS.has(key)) return this.plain.get(key);
-      const secret = await this.secrets.get(key);
-      if (secret !== undefined) return secret;
-      return this.moveToSecrets(key);
+      if (this.tokenRead.has(key)) return this.tokenRead.get(key);
+      const secret = (await this.secrets.get(key)) ?? (await this.moveToSecrets(key));
+      if (key === 'token') this.tokenRead.set(key, secret);
+      return secret;
     });
   }
 
   /** Stores a text value. */
   setString(key: string, value: string): Promise<void> {
     return this.queue(async () => {
+      this.tokenRead.delete(key);
       await this.backendFor(key).set(key, value);
+      if (key === 'token') this.tokenRead.set(key, value);
       // An older build kept this key in the plain store; nothing of it may stay there.
       if (SECRET_KEYS.has(key)) await this.plain.remove(key);
     });
@@ -112,6 +118,7 @@ export class KeyValueStore {
   /** Removes one key. */
   remove(key: string): Promise<void> {
     return this.queue(async () => {
+      this.tokenRead.delete(key);
       await this.backendFor(key).remove(key);
       if (SECRET_KEYS.has(key)) await this.plain.remove(key);
     });
@@ -132,6 +139,7 @@ export class KeyValueStore {
   /** Removes every key, from both stores. */
   clear(): Promise<void> {
     return this.queue(async () => {
+      this.tokenRead.clear();
       await Promise.all([this.plain.clear(), this.secrets.clear()]);
     });
   }

@@ -59,7 +59,7 @@ export class HomeController extends Controller {
     super.onInit();
     void this.getBannerList();
     void this.getCricketList();
-    this.every(1000, () => this.updateCountdowns());
+    this.everyWhileShown(1000, () => this.updateCountdowns());
   }
 
   async getBannerList(): Promise<void> {

@@ -41,7 +41,7 @@ export class UpcomingController extends Controller {
   }
 
   startTimer(): void {
-    this.every(1000, () => this.updateCountdowns());
+    this.everyWhileShown(1000, () => this.updateCountdowns());
   }
 
   updateCountdowns(): void {
