@@ -10,12 +10,19 @@ export default defineConfig({
   define: {
     __PITCHVALE_SETTINGS__: JSON.stringify(settings),
   },
+  resolve: {
+    // The secure-storage plugin brings its own older copy of the Capacitor core; one copy keeps one
+    // plugin registry (and ships once).
+    dedupe: ['@capacitor/core'],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // The app runs in Android's WebView (Chromium), which preloads modules itself.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
     // Animation files are fetched at run time, and the security policy allows no data: fetches.
     assetsInlineLimit: (file) => (file.endsWith('.json') ? false : undefined),

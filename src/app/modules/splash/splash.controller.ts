@@ -2,15 +2,23 @@ import { APP_VERSION, Settings } from '../../config/settings';
 import { Controller, makeControllerObservable } from '../../core/controller';
 import { defineScreen } from '../../core/screen';
 import { nav } from '../../core/navigator';
-import { asText } from '../../data/model/decode';
-import { IpRepo } from '../../data/repositories/server-api/ip-repo';
-import { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
-import { LoginStorage } from '../../data/storage/login-storage';
+import type { IpRepo } from '../../data/repositories/server-api/ip-repo';
+import type { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
+import type { LoginStorage } from '../../data/storage/login-storage';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app-routes';
 import { globalVariable } from '../../state/global-variable';
-import { log } from '../../utils/log';
 import { runInAction } from 'mobx';
+
+type SplashIo = typeof import('./splash-io');
+
+/** The gate's requests, storage and log, built once their code has loaded. */
+interface GateParts {
+  io: SplashIo;
+  ipRepo: IpRepo;
+  refreshTokenRepo: RefreshTokenRepo;
+  loginStorage: LoginStorage;
+}
 
 /** Region codes (ISO 3166-2 subdivisions of India) where the app is not offered. */
 export const RESTRICTED_REGIONS: readonly string[] = ['AS', 'OR', 'OD', 'TG', 'NL', 'AP', 'SK'];
@@ -38,17 +46,17 @@ export class SplashController extends Controller {
   /** The update dialog is (or was) offered. */
   updateOffered = false;
 
-  private readonly ipRepo: IpRepo;
-  private readonly refreshTokenRepo = new RefreshTokenRepo();
-  private readonly loginStorage = new LoginStorage();
+  private readonly givenIpRepo: IpRepo | undefined;
+  private parts: GateParts | null = null;
 
-  constructor(ipRepo: IpRepo = new IpRepo()) {
+  /** `ipRepo`: the outside look-ups (tests hand in one with a short time limit); built on first use otherwise. */
+  constructor(ipRepo?: IpRepo) {
     super();
-    this.ipRepo = ipRepo;
+    this.givenIpRepo = ipRepo;
     makeControllerObservable(this, {
-      ipRepo: false,
-      refreshTokenRepo: false,
-      loginStorage: false,
+      givenIpRepo: false,
+      parts: false,
+      gateParts: false,
       navigateBasedOnToken: false,
       isRegionRestricted: false,
     });
@@ -78,6 +86,23 @@ export class SplashController extends Controller {
     void platform.appExit.exitApp();
   }
 
+  /** Loads the gate's code (after the picture's first frame: `onInit` runs in an effect) and builds its parts once. */
+  private async gateParts(): Promise<GateParts> {
+    if (this.parts) return this.parts;
+    const io = await this.request(() => import('./splash-io'));
+    this.parts ??= {
+      io,
+      ipRepo: this.givenIpRepo ?? new io.IpRepo(),
+      refreshTokenRepo: new io.RefreshTokenRepo(),
+      loginStorage: new io.LoginStorage(),
+    };
+    return this.parts;
+  }
+
+  private log(message: string): void {
+    this.parts?.io.log(LOG_NAME, message);
+  }
+
   // private transitions
 
   /**
@@ -86,7 +111,7 @@ export class SplashController extends Controller {
    */
   private leaveFor(route: string): void {
     if (nav.current !== Routes.SPLASH) {
-      log(LOG_NAME, `not leaving for ${route}: ${nav.current} is on top`);
+      this.log(`not leaving for ${route}: ${nav.current} is on top`);
       return;
     }
     void this.route.replace(route);
@@ -117,14 +142,15 @@ export class SplashController extends Controller {
   async navigateBasedOnToken(): Promise<void> {
     if (await this.isRegionRestricted()) return;
 
-    const token = await this.request(() => this.loginStorage.getToken());
+    const { loginStorage, refreshTokenRepo } = await this.gateParts();
+    const token = await this.request(() => loginStorage.getToken());
     if (token === undefined || token === '') {
       this.leaveFor(Routes.LOGIN);
       return;
     }
 
     try {
-      const reply = await this.request((signal) => this.refreshTokenRepo.refreshToken({ signal }));
+      const reply = await this.request((signal) => refreshTokenRepo.refreshToken({ signal }));
       if (reply.status === 'success') {
         if (reply.app_latest_version === APP_VERSION) {
           // Not awaited: the shell opens at once. It outlives the gate, so it carries no signal.
@@ -135,11 +161,11 @@ export class SplashController extends Controller {
         }
         return;
       }
-      this.loginStorage.removeLoginData();
+      loginStorage.removeLoginData();
       this.leaveFor(Routes.LOGIN);
     } catch (error) {
-      log(LOG_NAME, `session check failed ${String(error)}`);
-      this.loginStorage.removeLoginData();
+      this.log(`session check failed ${String(error)}`);
+      loginStorage.removeLoginData();
       this.leaveFor(Routes.ERROR);
     }
   }
@@ -152,34 +178,32 @@ export class SplashController extends Controller {
       const user = await new UserRepo().getUserProfile();
       if (user) runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
     } catch (error) {
-      log(LOG_NAME, `profile fetch failed ${String(error)}`);
+      this.log(`profile fetch failed ${String(error)}`);
     }
   }
 
   /** True when the player's region is refused (its dialog is then showing). Fails open. */
   async isRegionRestricted(): Promise<boolean> {
+    const { io, ipRepo } = await this.gateParts();
     try {
-      const ip = await this.request((signal) => this.ipRepo.getUserIp({ signal }));
+      const ip = await this.request((signal) => ipRepo.getUserIp({ signal }));
       if (ip === '') {
-        log(LOG_NAME, 'IP address unavailable, allowing access');
+        this.log('IP address unavailable, allowing access');
         return false;
       }
-      const location = await this.request((signal) => this.ipRepo.getLocationByIp(ip, { signal }));
+      const location = await this.request((signal) => ipRepo.getLocationByIp(ip, { signal }));
       if (location.region === undefined || location.region === null) {
-        log(LOG_NAME, 'Location data unavailable, allowing access');
+        this.log('Location data unavailable, allowing access');
         return false;
       }
-      const region = asText(location.region);
+      const region = io.asText(location.region);
       const restricted = RESTRICTED_REGIONS.includes(region);
-      log(
-        LOG_NAME,
-        `region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`,
-      );
+      this.log(`region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`);
       if (!restricted) return false;
       await this.showRestrictedDialog(region);
       return true;
     } catch (error) {
-      log(LOG_NAME, `Error checking location: ${String(error)}`);
+      this.log(`Error checking location: ${String(error)}`);
       return false;
     }
   }
