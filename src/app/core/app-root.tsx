@@ -30,7 +30,11 @@ type UiKit = typeof import('./ui-kit');
 let uiKit: UiKit | null = null;
 let uiKitLoad: Promise<UiKit> | null = null;
 
-/** Loads the UI kit once; `runApp` starts it right after the first route, so it loads while the splash shows. */
+/**
+ * Loads the UI kit once. It starts when a plain view has shown (after the splash's own start-up
+ * effects, so the gate's first requests go out before the kit's code runs) or when a themed route
+ * opens, whichever comes first.
+ */
 export function loadUiKit(): Promise<UiKit> {
   uiKitLoad ??= import('./ui-kit').then((kit) => (uiKit = kit));
   return uiKitLoad;
@@ -165,9 +169,21 @@ function PlainFailed({ onBack }: { onBack: () => void }) {
 interface SlotParts {
   Fallback: ComponentType;
   Failed: ComponentType<{ onBack: () => void }>;
+  /** Runs once the view has mounted (after the view's own effects). */
+  onShown?: () => void;
 }
 
-const plainParts: SlotParts = { Fallback: PlainFallback, Failed: PlainFailed };
+const plainParts: SlotParts = {
+  Fallback: PlainFallback,
+  Failed: PlainFailed,
+  onShown: () => void loadUiKit().catch(() => undefined),
+};
+
+/** Mounted beside a view inside its suspense boundary, so it mounts once the view has. */
+function AfterView({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
 
 class RouteErrorBoundary extends Component<
   { name: string; Failed: SlotParts['Failed']; children: ReactNode },
@@ -212,6 +228,7 @@ const RouteSlot = memo(function RouteSlot({
         <RouteErrorBoundary name={entry.name} Failed={parts.Failed}>
           <Suspense fallback={<parts.Fallback />}>
             <View {...entry.props} />
+            {parts.onShown && <AfterView onShown={parts.onShown} />}
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
@@ -251,6 +268,9 @@ const RouteStack = observer(function RouteStack() {
   const top = stack[stack.length - 1];
   const topKey = top?.key;
   const themedOnTop = top !== undefined && !top.page.plain;
+  useEffect(() => {
+    if (themedOnTop) void loadUiKit().catch(() => undefined);
+  }, [themedOnTop]);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {stack
@@ -293,8 +313,6 @@ export function runApp(container: HTMLElement, options: RunAppOptions): void {
   connectOverlays();
   nav.configure(options.routes, { exitApp: options.exitApp });
   void nav.offAllNamed(options.initialRoute);
-  // After the first route's chunk was asked for, so that one comes first.
-  void loadUiKit().catch(() => undefined);
   nav.attachBrowser(window);
   options.onBackButton(() => nav.back());
   createRoot(container).render(<AppRoot />);

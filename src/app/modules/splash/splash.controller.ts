@@ -1,4 +1,3 @@
-import { APP_VERSION, Settings } from '../../config/settings';
 import { Controller, makeControllerObservable } from '../../core/controller';
 import { defineScreen } from '../../core/screen';
 import { nav } from '../../core/navigator';
@@ -7,7 +6,6 @@ import type { RefreshTokenRepo } from '../../data/repositories/server-api/refres
 import type { LoginStorage } from '../../data/storage/login-storage';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app-routes';
-import { globalVariable } from '../../state/global-variable';
 import { runInAction } from 'mobx';
 
 type SplashIo = typeof import('./splash-io');
@@ -77,7 +75,9 @@ export class SplashController extends Controller {
 
   /** The update dialog's "Update": the store app's listing (or its web page) opens; the dialog stays. */
   openStore(): void {
-    void platform.storeLink.openStoreListing(Settings.storeUrl);
+    // The dialog is up, so the gate's code has loaded.
+    const settings = this.parts?.io.Settings;
+    if (settings) void platform.storeLink.openStoreListing(settings.storeUrl);
   }
 
   /** The update dialog's "Later": the app closes. */
@@ -142,7 +142,7 @@ export class SplashController extends Controller {
   async navigateBasedOnToken(): Promise<void> {
     if (await this.isRegionRestricted()) return;
 
-    const { loginStorage, refreshTokenRepo } = await this.gateParts();
+    const { io, loginStorage, refreshTokenRepo } = await this.gateParts();
     const token = await this.request(() => loginStorage.getToken());
     if (token === undefined || token === '') {
       this.leaveFor(Routes.LOGIN);
@@ -152,7 +152,7 @@ export class SplashController extends Controller {
     try {
       const reply = await this.request((signal) => refreshTokenRepo.refreshToken({ signal }));
       if (reply.status === 'success') {
-        if (reply.app_latest_version === APP_VERSION) {
+        if (reply.app_latest_version === io.APP_VERSION) {
           // Not awaited: the shell opens at once. It outlives the gate, so it carries no signal.
           void this.fetchProfile();
           this.leaveFor(Routes.NAVBAR);
@@ -176,7 +176,10 @@ export class SplashController extends Controller {
       // Loaded on demand: the profile decoder is not needed before the first paint.
       const { profileImageUrl, UserRepo } = await import('../../data/repositories/user/user-repo');
       const user = await new UserRepo().getUserProfile();
-      if (user) runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
+      if (user && this.parts) {
+        const { globalVariable } = this.parts.io;
+        runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
+      }
     } catch (error) {
       this.log(`profile fetch failed ${String(error)}`);
     }
