@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings, cspPlugin } from './scripts/build-settings.ts';
@@ -10,12 +11,25 @@ export default defineConfig({
   define: {
     __PITCHVALE_SETTINGS__: JSON.stringify(settings),
   },
+  resolve: {
+    // The secure-storage plugin brings its own older copy of the Capacitor core; one copy keeps one
+    // plugin registry (and ships once).
+    dedupe: ['@capacitor/core'],
+    alias: [
+      {
+        find: /^use-sync-external-store\/shim$/,
+        replacement: fileURLToPath(new URL('./src/app/core/sync-external-store.ts', import.meta.url)),
+      },
+    ],
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // The app runs in Android's WebView (Chromium), which preloads modules itself.
+    modulePreload: false,
     chunkSizeWarningLimit: 1500,
     // Animation files are fetched at run time, and the security policy allows no data: fetches.
     assetsInlineLimit: (file) => (file.endsWith('.json') ? false : undefined),

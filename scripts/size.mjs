@@ -18,7 +18,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ROOT } from './servers.mjs';
 
-const BUDGET = 150 * 1024;
+const BUDGET = 100 * 1024;
 const TOTAL_BUDGET = 350 * 1024;
 const FIRST_ROUTE = '/splash';
 const DIST = path.join(ROOT, 'dist');

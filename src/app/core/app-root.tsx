@@ -7,25 +7,45 @@ import {
   useMemo,
   useState,
   type ComponentType,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import useMediaQuery from '@mui/material/useMediaQuery';
-// The plain provider: MUI's own also carries the CSS-variables provider, which this theme does not use.
-import { ThemeProvider } from '@mui/system';
+import { brand } from './brand';
 import { nav, type RouteEntry, type RoutePage } from './navigator';
 import { dialogs, setSnackbarSink, type SnackbarOptions } from './overlays';
-import { createAppTheme } from './theme';
 import { RouteContext } from './use-controller';
 
+// This module is in the entry chunk, so it holds no MUI or emotion: a route marked `plain` (the
+// splash) paints with plain elements, and the UI kit (`ui-kit.tsx`: theme, base styles, the themed
+// fallbacks) loads meanwhile. Themed routes and the overlays render inside the kit's layer once it is
+// there; anything opened before that waits for it, nothing is dropped.
+
 // ---------------------------------------------------------------------------------------------
-// Overlays: their hosts (notistack, MUI Dialog) load on the first snackbar or dialog, keeping
-// them out of the code the first screen waits for.
+// The UI kit
+
+type UiKit = typeof import('./ui-kit');
+
+let uiKit: UiKit | null = null;
+let uiKitLoad: Promise<UiKit> | null = null;
+
+/**
+ * Loads the UI kit once. It starts when a plain view has shown (after the splash's own start-up
+ * effects, so the gate's first requests go out before the kit's code runs) or when a themed route
+ * opens, whichever comes first.
+ */
+export function loadUiKit(): Promise<UiKit> {
+  uiKitLoad ??= import('./ui-kit').then((kit) => (uiKit = kit));
+  return uiKitLoad;
+}
+
+const KitLayer = lazy(() => loadUiKit().then((kit) => ({ default: kit.KitLayer })));
+
+// ---------------------------------------------------------------------------------------------
+// Overlays: their hosts (notistack, MUI Dialog) load on the first snackbar or dialog, inside the
+// kit's layer. A snackbar sent before then waits in `pendingSnackbars`; a dialog waits in
+// `dialogs.open`.
 
 const OverlayHosts = lazy(() => import('./overlay-hosts'));
 
@@ -69,9 +89,106 @@ const Overlays = observer(function Overlays() {
 });
 
 // ---------------------------------------------------------------------------------------------
+// Plain pieces: what shows before the kit has loaded.
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };
+
+/** A spinner of the kit's size and colour, drawn without it (SVG animation, no style sheet). */
+function PlainSpinner() {
+  return (
+    <svg width={28} height={28} viewBox="0 0 44 44" role="progressbar" aria-label="Loading">
+      <circle
+        cx={22}
+        cy={22}
+        r={20.2}
+        fill="none"
+        stroke={brand.blue}
+        strokeWidth={3.6}
+        strokeDasharray="80 200"
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 22 22"
+          to="360 22 22"
+          dur="1.4s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function PlainFallback() {
+  return (
+    <div style={fill} aria-busy="true">
+      <PlainSpinner />
+    </div>
+  );
+}
+
+function PlainFailed({ onBack }: { onBack: () => void }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 24,
+        textAlign: 'center',
+        background: brand.navy,
+        color: brand.white,
+        fontFamily: 'sans-serif',
+      }}
+    >
+      <p style={{ margin: 0 }}>This screen could not be loaded.</p>
+      <button
+        type="button"
+        onClick={onBack}
+        style={{
+          marginTop: 8,
+          padding: '6px 16px',
+          border: 0,
+          background: 'transparent',
+          color: brand.white,
+          font: 'inherit',
+          fontWeight: 500,
+          textTransform: 'uppercase',
+          cursor: 'pointer',
+        }}
+      >
+        Back
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Route stack: every entry stays mounted, only the top is shown.
 
-class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+interface SlotParts {
+  Fallback: ComponentType;
+  Failed: ComponentType<{ onBack: () => void }>;
+  /** Runs once the view has mounted (after the view's own effects). */
+  onShown?: () => void;
+}
+
+const plainParts: SlotParts = {
+  Fallback: PlainFallback,
+  Failed: PlainFailed,
+  onShown: () => void loadUiKit().catch(() => undefined),
+};
+
+/** Mounted beside a view inside its suspense boundary, so it mounts once the view has. */
+function AfterView({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+class RouteErrorBoundary extends Component<
+  { name: string; Failed: SlotParts['Failed']; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -84,90 +201,101 @@ class RouteErrorBoundary extends Component<{ name: string; children: ReactNode }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>This screen could not be loaded.</Typography>
-        {/* A plain button: the MUI one would add its ripple code to what the first screen waits for. */}
-        <Box
-          component="button"
-          type="button"
-          onClick={() => nav.back()}
-          sx={{
-            mt: 1,
-            px: 2,
-            py: 0.75,
-            border: 0,
-            borderRadius: 1,
-            bgcolor: 'transparent',
-            color: 'primary.main',
-            font: 'inherit',
-            fontWeight: 500,
-            textTransform: 'uppercase',
-            cursor: 'pointer',
-          }}
-        >
-          Back
-        </Box>
-      </Box>
-    );
+    const { Failed } = this.props;
+    return <Failed onBack={() => nav.back()} />;
   }
 }
 
-function RouteFallback() {
-  return (
-    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }} aria-busy="true">
-      <CircularProgress size={28} />
-    </Box>
-  );
-}
-
-const RouteSlot = memo(function RouteSlot({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+const RouteSlot = memo(function RouteSlot({
+  entry,
+  visible,
+  parts,
+}: {
+  entry: RouteEntry;
+  visible: boolean;
+  parts: SlotParts;
+}) {
   // One lazy component per open: the view chunk mounts only after the route's binding has run.
   const View = useMemo(() => lazy(() => entry.load) as ComponentType<Record<string, unknown>>, [entry]);
   const route = useMemo(() => ({ key: entry.key, name: entry.name, args: entry.args }), [entry]);
   return (
-    <Box
+    <div
       data-route={entry.name}
       aria-hidden={!visible}
-      sx={{ display: visible ? 'block' : 'none', position: 'absolute', inset: 0, overflow: 'auto' }}
+      style={{ display: visible ? 'block' : 'none', position: 'absolute', inset: 0, overflow: 'auto' }}
     >
       <RouteContext.Provider value={route}>
-        <RouteErrorBoundary name={entry.name}>
-          <Suspense fallback={<RouteFallback />}>
+        <RouteErrorBoundary name={entry.name} Failed={parts.Failed}>
+          <Suspense fallback={<parts.Fallback />}>
             <View {...entry.props} />
+            {parts.onShown && <AfterView onShown={parts.onShown} />}
           </Suspense>
         </RouteErrorBoundary>
       </RouteContext.Provider>
-    </Box>
+    </div>
   );
 });
 
+/** The themed routes; rendered only inside the kit's layer, so the kit is loaded. */
+function ThemedSlots({ entries, topKey }: { entries: RouteEntry[]; topKey: string | undefined }) {
+  const kit = uiKit as UiKit;
+  const parts = useMemo(() => ({ Fallback: kit.RouteFallback, Failed: kit.RouteFailed }), [kit]);
+  return entries.map((entry) => (
+    <RouteSlot key={entry.key} entry={entry} visible={entry.key === topKey} parts={parts} />
+  ));
+}
+
+/** The kit failed to load (a chunk missing or unreachable): say so on the themed routes' place. */
+class KitBoundary extends Component<{ showNotice: boolean; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('RouteStack: the UI kit could not be loaded', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.showNotice ? <PlainFailed onBack={() => nav.back()} /> : null;
+  }
+}
+
 const RouteStack = observer(function RouteStack() {
   const { stack } = nav;
-  const topKey = stack[stack.length - 1]?.key;
+  const top = stack[stack.length - 1];
+  const topKey = top?.key;
+  const themedOnTop = top !== undefined && !top.page.plain;
+  useEffect(() => {
+    if (themedOnTop) void loadUiKit().catch(() => undefined);
+  }, [themedOnTop]);
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
-      {stack.map((entry) => (
-        <RouteSlot key={entry.key} entry={entry} visible={entry.key === topKey} />
-      ))}
-    </Box>
+    <div style={{ position: 'relative', height: '100%' }}>
+      {stack
+        .filter((entry) => entry.page.plain)
+        .map((entry) => (
+          <RouteSlot key={entry.key} entry={entry} visible={entry.key === topKey} parts={plainParts} />
+        ))}
+      <KitBoundary showNotice={themedOnTop}>
+        <Suspense fallback={themedOnTop ? <PlainFallback /> : null}>
+          <KitLayer>
+            <ThemedSlots entries={stack.filter((entry) => !entry.page.plain)} topKey={topKey} />
+            <Overlays />
+          </KitLayer>
+        </Suspense>
+      </KitBoundary>
+    </div>
   );
 });
 
 // ---------------------------------------------------------------------------------------------
 // The app object
 
-/** Theme, snackbars, dialogs and the route stack. */
+/** The route stack, the UI kit's layer (theme, base styles) and the overlays. */
 export function AppRoot() {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => createAppTheme(dark ? 'dark' : 'light'), [dark]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <RouteStack />
-      <Overlays />
-    </ThemeProvider>
-  );
+  return <RouteStack />;
 }
 
 export interface RunAppOptions {

@@ -34,6 +34,11 @@ export interface RoutePage {
   freshController?: () => Promise<new () => object>;
   /** Props the view is built with on every open (each open mounts a new view element). */
   props?: () => Record<string, unknown>;
+  /**
+   * The view draws with plain elements and styles only (no MUI, no theme): it shows before the UI
+   * kit has loaded (the splash). Every other view waits for the kit.
+   */
+  plain?: boolean;
 }
 
 export type RouteStatus = 'loading' | 'ready' | 'failed';

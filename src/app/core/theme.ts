@@ -1,22 +1,15 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { brand } from './brand';
 
 /**
  * The one place for the app's looks: colours, named text styles and the recurring card shapes.
  * Views pick them by name (`bgcolor: 'app.band'`, `variant="heading"`, `<Card variant="listCard">`),
- * so dark mode and a rebrand change this file only. Only plain objects and `createTheme` here: the
- * app object loads this before the first screen.
+ * so dark mode and a rebrand change this file (and `brand.ts`) only. It loads with the UI kit, while
+ * the splash shows.
  */
 
-/** The brand colours, the same in both modes. */
-export const brand = {
-  blue: '#2469BC',
-  orange: '#D05225',
-  redAccent: '#FF5252',
-  navy: '#000032',
-  /** Text, icons and marks on the brand blue. */
-  white: '#FFFFFF',
-} as const;
+export { brand };
 
 /** Colour tokens beyond MUI's own palette; each mode has its own values. */
 export interface AppPalette {

@@ -11,12 +11,13 @@ const levels = (level: number) =>
 /**
  * One row: the route and its lazy view. The view module exports the screen's binding
  * (`defineScreen`), or none for a screen without state. `extra` adds `props` (built on every open)
- * or `freshController` (constructed and registered on every open).
+ * or `freshController` (constructed and registered on every open), or marks the view `plain` (drawn
+ * without the UI kit, so it paints before the kit has loaded).
  */
 function screen(
   name: string,
   view: RoutePage['view'],
-  extra: Pick<RoutePage, 'props' | 'freshController'> = {},
+  extra: Pick<RoutePage, 'props' | 'freshController' | 'plain'> = {},
 ): RoutePage {
   return { name, view, ...extra };
 }
@@ -24,7 +25,8 @@ function screen(
 /** The route table, in table order. Each view is its own lazy chunk. */
 const routes: readonly RoutePage[] = [
   screen(Routes.HOME, () => import('../modules/home/home.view')),
-  screen(Routes.SPLASH, () => import('../modules/splash/splash.view')),
+  // The first screen: it paints while the UI kit loads.
+  screen(Routes.SPLASH, () => import('../modules/splash/splash.view'), { plain: true }),
   screen(Routes.LOGIN, () => import('../modules/auth/login/login.view')),
   screen(Routes.SIGNUP, () => import('../modules/auth/signup/signup.view')),
   screen(Routes.SETTING, () => import('../modules/profile/setting/setting.view')),

@@ -8,14 +8,15 @@ import { Routes } from '../../routes/app-routes';
 import { SplashBinding, SplashController } from './splash.controller';
 import { useStubRoutes } from '../../../test/stub-routes';
 
-/** Look-ups that answer only when the test says so. */
+/** Look-ups that answer only when the test says so (whether the gate asked already or asks later). */
 class HeldIpRepo extends IpRepo {
   private answer: (ip: string) => void = () => undefined;
+  private readonly answered = new Promise<string>((resolve) => (this.answer = resolve));
   constructor(private readonly region: string) {
     super();
   }
   override getUserIp(): Promise<string> {
-    return new Promise((resolve) => (this.answer = resolve));
+    return this.answered;
   }
   override getLocationByIp(): Promise<Record<string, unknown>> {
     return Promise.resolve({ status: 'success', region: this.region });

@@ -1,16 +1,22 @@
-import { APP_VERSION, Settings } from '../../config/settings';
 import { Controller, makeControllerObservable } from '../../core/controller';
 import { defineScreen } from '../../core/screen';
 import { nav } from '../../core/navigator';
-import { asText } from '../../data/model/decode';
-import { IpRepo } from '../../data/repositories/server-api/ip-repo';
-import { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
-import { LoginStorage } from '../../data/storage/login-storage';
+import type { IpRepo } from '../../data/repositories/server-api/ip-repo';
+import type { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
+import type { LoginStorage } from '../../data/storage/login-storage';
 import { platform } from '../../platform';
 import { Routes } from '../../routes/app-routes';
-import { globalVariable } from '../../state/global-variable';
-import { log } from '../../utils/log';
 import { runInAction } from 'mobx';
+
+type SplashIo = typeof import('./splash-io');
+
+/** The gate's requests, storage and log, built once their code has loaded. */
+interface GateParts {
+  io: SplashIo;
+  ipRepo: IpRepo;
+  refreshTokenRepo: RefreshTokenRepo;
+  loginStorage: LoginStorage;
+}
 
 /** Region codes (ISO 3166-2 subdivisions of India) where the app is not offered. */
 export const RESTRICTED_REGIONS: readonly string[] = ['AS', 'OR', 'OD', 'TG', 'NL', 'AP', 'SK'];
@@ -38,17 +44,17 @@ export class SplashController extends Controller {
   /** The update dialog is (or was) offered. */
   updateOffered = false;
 
-  private readonly ipRepo: IpRepo;
-  private readonly refreshTokenRepo = new RefreshTokenRepo();
-  private readonly loginStorage = new LoginStorage();
+  private readonly givenIpRepo: IpRepo | undefined;
+  private parts: GateParts | null = null;
 
-  constructor(ipRepo: IpRepo = new IpRepo()) {
+  /** `ipRepo`: the outside look-ups (tests hand in one with a short time limit); built on first use otherwise. */
+  constructor(ipRepo?: IpRepo) {
     super();
-    this.ipRepo = ipRepo;
+    this.givenIpRepo = ipRepo;
     makeControllerObservable(this, {
-      ipRepo: false,
-      refreshTokenRepo: false,
-      loginStorage: false,
+      givenIpRepo: false,
+      parts: false,
+      gateParts: false,
       navigateBasedOnToken: false,
       isRegionRestricted: false,
     });
@@ -69,13 +75,32 @@ export class SplashController extends Controller {
 
   /** The update dialog's "Update": the store app's listing (or its web page) opens; the dialog stays. */
   openStore(): void {
-    void platform.storeLink.openStoreListing(Settings.storeUrl);
+    // The dialog is up, so the gate's code has loaded.
+    const settings = this.parts?.io.Settings;
+    if (settings) void platform.storeLink.openStoreListing(settings.storeUrl);
   }
 
   /** The update dialog's "Later": the app closes. */
   later(): void {
     nav.discardRoutes();
     void platform.appExit.exitApp();
+  }
+
+  /** Loads the gate's code (after the picture's first frame: `onInit` runs in an effect) and builds its parts once. */
+  private async gateParts(): Promise<GateParts> {
+    if (this.parts) return this.parts;
+    const io = await this.request(() => import('./splash-io'));
+    this.parts ??= {
+      io,
+      ipRepo: this.givenIpRepo ?? new io.IpRepo(),
+      refreshTokenRepo: new io.RefreshTokenRepo(),
+      loginStorage: new io.LoginStorage(),
+    };
+    return this.parts;
+  }
+
+  private log(message: string): void {
+    this.parts?.io.log(LOG_NAME, message);
   }
 
   // private transitions
@@ -86,7 +111,7 @@ export class SplashController extends Controller {
    */
   private leaveFor(route: string): void {
     if (nav.current !== Routes.SPLASH) {
-      log(LOG_NAME, `not leaving for ${route}: ${nav.current} is on top`);
+      this.log(`not leaving for ${route}: ${nav.current} is on top`);
       return;
     }
     void this.route.replace(route);
@@ -117,16 +142,17 @@ export class SplashController extends Controller {
   async navigateBasedOnToken(): Promise<void> {
     if (await this.isRegionRestricted()) return;
 
-    const token = await this.request(() => this.loginStorage.getToken());
+    const { io, loginStorage, refreshTokenRepo } = await this.gateParts();
+    const token = await this.request(() => loginStorage.getToken());
     if (token === undefined || token === '') {
       this.leaveFor(Routes.LOGIN);
       return;
     }
 
     try {
-      const reply = await this.request((signal) => this.refreshTokenRepo.refreshToken({ signal }));
+      const reply = await this.request((signal) => refreshTokenRepo.refreshToken({ signal }));
       if (reply.status === 'success') {
-        if (reply.app_latest_version === APP_VERSION) {
+        if (reply.app_latest_version === io.APP_VERSION) {
           // Not awaited: the shell opens at once. It outlives the gate, so it carries no signal.
           void this.fetchProfile();
           this.leaveFor(Routes.NAVBAR);
@@ -135,11 +161,11 @@ export class SplashController extends Controller {
         }
         return;
       }
-      this.loginStorage.removeLoginData();
+      loginStorage.removeLoginData();
       this.leaveFor(Routes.LOGIN);
     } catch (error) {
-      log(LOG_NAME, `session check failed ${String(error)}`);
-      this.loginStorage.removeLoginData();
+      this.log(`session check failed ${String(error)}`);
+      loginStorage.removeLoginData();
       this.leaveFor(Routes.ERROR);
     }
   }
@@ -150,36 +176,37 @@ export class SplashController extends Controller {
       // Loaded on demand: the profile decoder is not needed before the first paint.
       const { profileImageUrl, UserRepo } = await import('../../data/repositories/user/user-repo');
       const user = await new UserRepo().getUserProfile();
-      if (user) runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
+      if (user && this.parts) {
+        const { globalVariable } = this.parts.io;
+        runInAction(() => (globalVariable.profileImageUrl = profileImageUrl(user)));
+      }
     } catch (error) {
-      log(LOG_NAME, `profile fetch failed ${String(error)}`);
+      this.log(`profile fetch failed ${String(error)}`);
     }
   }
 
   /** True when the player's region is refused (its dialog is then showing). Fails open. */
   async isRegionRestricted(): Promise<boolean> {
+    const { io, ipRepo } = await this.gateParts();
     try {
-      const ip = await this.request((signal) => this.ipRepo.getUserIp({ signal }));
+      const ip = await this.request((signal) => ipRepo.getUserIp({ signal }));
       if (ip === '') {
-        log(LOG_NAME, 'IP address unavailable, allowing access');
+        this.log('IP address unavailable, allowing access');
         return false;
       }
-      const location = await this.request((signal) => this.ipRepo.getLocationByIp(ip, { signal }));
+      const location = await this.request((signal) => ipRepo.getLocationByIp(ip, { signal }));
       if (location.region === undefined || location.region === null) {
-        log(LOG_NAME, 'Location data unavailable, allowing access');
+        this.log('Location data unavailable, allowing access');
         return false;
       }
-      const region = asText(location.region);
+      const region = io.asText(location.region);
       const restricted = RESTRICTED_REGIONS.includes(region);
-      log(
-        LOG_NAME,
-        `region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`,
-      );
+      this.log(`region ${region} restricted: ${restricted} (restricted: ${RESTRICTED_REGIONS.join(', ')})`);
       if (!restricted) return false;
       await this.showRestrictedDialog(region);
       return true;
     } catch (error) {
-      log(LOG_NAME, `Error checking location: ${String(error)}`);
+      this.log(`Error checking location: ${String(error)}`);
       return false;
     }
   }

@@ -3,7 +3,7 @@ import { useScreen } from '../../core/screen';
 import { SplashBinding } from './splash.controller';
 
 export { SplashBinding };
-import { brand } from '../../core/theme';
+import { brand } from '../../core/brand';
 
 // Plain elements only: this is the first screen, and its chunk must stay small.
 const frame: React.CSSProperties = {
