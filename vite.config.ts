@@ -2,12 +2,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings, cspPlugin } from './scripts/build-settings.ts';
+import { chunkGroups, chunkListPlugin, noCssVariablesTheme } from './scripts/chunk-groups.ts';
 
 // Settings are compiled in: the app reads nothing from files or the environment at run time.
 const settings = buildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), cspPlugin(settings)],
+  plugins: [react(), cspPlugin(settings), noCssVariablesTheme(), chunkListPlugin()],
+  worker: { plugins: () => [chunkListPlugin()] },
   define: {
     __PITCHVALE_SETTINGS__: JSON.stringify(settings),
   },
@@ -32,12 +34,13 @@ export default defineConfig({
     modulePreload: false,
     chunkSizeWarningLimit: 1500,
     // Animation files are fetched at run time, and the security policy allows no data: fetches.
-    assetsInlineLimit: (file) => (file.endsWith('.json') ? false : undefined),
+    // Pictures stay files: as base64 in a chunk they barely compress and are parsed with the code.
+    assetsInlineLimit: (file) => (/\.svg$/i.test(file) ? undefined : false),
     // The route table lists every screen's chunk names for preloading, and it is in the first
-    // screen's code: names without the module name keep that list short. The manifest maps them
-    // back to their sources for the size report.
+    // screen's code: names without the module name keep that list short. dist/.vite/chunks.json
+    // (and the manifest) map them back to their sources for the size report.
     rollupOptions: {
-      output: { chunkFileNames: 'assets/[hash].js' },
+      output: { chunkFileNames: 'assets/[hash].js', codeSplitting: { groups: chunkGroups() } },
     },
   },
 });

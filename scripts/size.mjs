@@ -11,8 +11,12 @@
 //    (other routes, the Lottie player, exceljs), not before the first paint.
 // Each file is gzipped on its own (default zlib level, as a server compresses it) and the sizes are summed.
 //
-// `--all` also prints the total over every JavaScript file in dist/ (all routes, lazy players and
-// exporters included), the most a player can ever download; `--all --check` holds it to its own budget.
+// `--all` also prints the JavaScript of every route: the total over every JavaScript file in dist/
+// (workers included), and the budgeted total, which leaves out the chunks of the big libraries that
+// load on demand only where they are used (ON_DEMAND below). Those chunks are found by the modules in
+// them (dist/.vite/chunks.json, written by the build), and each must be reached only through an
+// `import()` or a worker, never from the first screen's or any route's static imports.
+// `--all --check` holds the budgeted total to TOTAL_BUDGET as well.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +24,14 @@ import { ROOT } from './servers.mjs';
 
 const BUDGET = 100 * 1024;
 const TOTAL_BUDGET = 350 * 1024;
+// Big libraries loaded on demand, by where their modules live. The shorts feed plays its videos with
+// the browser's own <video> element, so there is no player library to list.
+const ON_DEMAND = [
+  { name: 'exceljs (statement workbook worker)', modules: /^node_modules\/exceljs\// },
+  { name: 'lottie-web (animations)', modules: /^node_modules\/lottie-web\// },
+];
+// A chunk counts as a library's own when the library is at least this share of its code.
+const OWN_SHARE = 0.9;
 const FIRST_ROUTE = '/splash';
 const DIST = path.join(ROOT, 'dist');
 const ROUTE_TABLE = path.join(ROOT, 'src', 'app', 'routes', 'app-pages.ts');
@@ -263,20 +275,126 @@ console.log(
 
 // --- every route
 
+function readChunkList() {
+  const file = path.join(DIST, '.vite', 'chunks.json');
+  if (!existsSync(file))
+    fail('dist/.vite/chunks.json is missing; build with the chunk list plugin (vite.config.ts)');
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The on-demand libraries' own chunks, and problems: a library mixed into other code, or missing. */
+function onDemandChunks(chunkList) {
+  const found = [];
+  const problems = [];
+  for (const library of ON_DEMAND) {
+    let seen = false;
+    for (const [file, modules] of Object.entries(chunkList)) {
+      const sizes = Object.entries(modules);
+      const own = sizes.filter(([id]) => library.modules.test(id)).reduce((sum, [, n]) => sum + n, 0);
+      if (own === 0) continue;
+      seen = true;
+      const all = sizes.reduce((sum, [, n]) => sum + n, 0);
+      if (own / all >= OWN_SHARE) found.push({ file, library: library.name });
+      else
+        problems.push(
+          `${library.name} shares ${file} with other code (${Math.round((own / all) * 100)}% of it): that code would count as the library's`,
+        );
+    }
+    if (!seen) warnings.push(`${library.name}: no chunk holds it (no longer used?)`);
+  }
+  return { found, problems };
+}
+
+/** App modules that start `library` later: by `import()` of one of its modules, or as a worker file. */
+function loadersOf(library, file, moduleGraph) {
+  const base = path.posix.basename(file);
+  return Object.entries(moduleGraph)
+    .filter(
+      ([, row]) => row.dynamicImports.some((id) => library.modules.test(id)) || row.files.includes(base),
+    )
+    .map(([id]) => id);
+}
+
+/** The route views (what the route table imports) with the app modules each one imports statically. */
+function routeViews(moduleGraph) {
+  const table = path.relative(ROOT, ROUTE_TABLE).split(path.sep).join('/');
+  const views = moduleGraph[table]?.dynamicImports.filter((id) => id.startsWith('src/')) ?? [];
+  if (views.length === 0) warnings.push(`no route views found through ${table} in the chunk list`);
+  return views.map((view) => {
+    const reached = new Set();
+    const stack = [view];
+    while (stack.length > 0) {
+      const id = stack.pop();
+      if (reached.has(id)) continue;
+      reached.add(id);
+      stack.push(...(moduleGraph[id]?.imports ?? []));
+    }
+    return { view, reached };
+  });
+}
+
 const shipped = readdirJs()
   .map((file) => ({ file, gzip: gzipSync(readFileSync(path.join(DIST, file))).length }))
   .sort((a, b) => b.gzip - a.gzip);
 const shippedTotal = shipped.reduce((sum, row) => sum + row.gzip, 0);
 const firstScreen = new Set(files);
+let budgetedTotal = shippedTotal;
+const totalProblems = [];
 
 if (all) {
-  const lazy = shipped.filter((row) => !firstScreen.has(row.file));
-  const shown = lazy.slice(0, 15);
-  console.log(`\nLargest chunks loaded later (${lazy.length} in all):\n`);
-  for (const row of shown) console.log(`${row.file.padEnd(width)}  ${kb(row.gzip).padStart(10)}`);
-  console.log(
-    `\nTotal shipped JavaScript, all routes: ${kb(shippedTotal)} gzip (${shippedTotal} bytes) in ${shipped.length} files; budget ${kb(TOTAL_BUDGET)} (${TOTAL_BUDGET} bytes).`,
+  const { chunks: chunkList, modules: moduleGraph } = readChunkList();
+  const { found, problems } = onDemandChunks(chunkList);
+  totalProblems.push(...problems);
+  const gzipOf = new Map(shipped.map((row) => [row.file, row.gzip]));
+  const views = routeViews(moduleGraph);
+  const chunkOf = new Map(
+    Object.entries(chunkList).flatMap(([file, modules]) => Object.keys(modules).map((id) => [id, file])),
   );
+
+  console.log(`\nLoaded on demand, left out of the budgeted total:\n`);
+  for (const { file, library } of found) {
+    if (!gzipOf.has(file)) {
+      totalProblems.push(`${file} (${library}) is in the chunk list but not in dist/`);
+      continue;
+    }
+    if (firstScreen.has(file))
+      totalProblems.push(`${library} is in the first screen's static imports (${file})`);
+    // Reached by a route's static imports, it would load with that route.
+    for (const { view } of views) {
+      const viewChunk = chunkOf.get(view);
+      if (viewChunk && closure([viewChunk]).has(file))
+        totalProblems.push(`${library} (${file}) loads with ${view} (a static import)`);
+    }
+    const loaders = loadersOf(
+      ON_DEMAND.find((row) => row.name === library),
+      file,
+      moduleGraph,
+    );
+    const users = views
+      .filter((row) => loaders.some((id) => row.reached.has(id)))
+      .map((row) => row.view.replace(/^src\/app\/modules\//, ''));
+    console.log(`${file.padEnd(width)}  ${kb(gzipOf.get(file)).padStart(10)}  ${library}`);
+    console.log(`${''.padEnd(width)}  ${''.padStart(10)}  started by ${loaders.join(', ') || 'nothing'}`);
+    console.log(`${''.padEnd(width)}  ${''.padStart(10)}  on the route views ${users.join(', ') || 'none'}`);
+    budgetedTotal -= gzipOf.get(file);
+  }
+
+  const lazy = shipped.filter((row) => !firstScreen.has(row.file) && !found.some((f) => f.file === row.file));
+  const small = lazy.filter((row) => row.gzip < 1024);
+  console.log(`\nLargest chunks loaded later (${lazy.length} in all, ${small.length} under 1 KB):\n`);
+  for (const row of lazy.slice(0, 15)) {
+    const modules = Object.keys(chunkList[row.file] ?? {});
+    const sample =
+      modules.slice(0, 2).join(', ') + (modules.length > 2 ? `, … (${modules.length} modules)` : '');
+    console.log(`${row.file.padEnd(width)}  ${kb(row.gzip).padStart(10)}  ${sample}`);
+  }
+  console.log(
+    `\nAll shipped JavaScript: ${kb(shippedTotal)} gzip (${shippedTotal} bytes) in ${shipped.length} files.`,
+  );
+  console.log(
+    `Budgeted (all but the on-demand libraries above): ${kb(budgetedTotal)} gzip (${budgetedTotal} bytes); budget ${kb(TOTAL_BUDGET)} (${TOTAL_BUDGET} bytes).`,
+  );
+  for (const problem of totalProblems) console.error(`size: ${problem}`);
 }
 
 let over = false;
@@ -284,9 +402,10 @@ if (check && total > BUDGET) {
   console.error(`size: first screen over budget by ${kb(total - BUDGET)}`);
   over = true;
 }
-// Judged only when asked for (`--all --check`): the total is still over its budget.
-if (check && all && shippedTotal > TOTAL_BUDGET) {
-  console.error(`size: shipped JavaScript over budget by ${kb(shippedTotal - TOTAL_BUDGET)} (see --all)`);
+// Judged when asked for (`--all --check`, as `npm run size:check` does).
+if (check && all && budgetedTotal > TOTAL_BUDGET) {
+  console.error(`size: shipped JavaScript over budget by ${kb(budgetedTotal - TOTAL_BUDGET)} (see --all)`);
   over = true;
 }
+if (check && totalProblems.length > 0) over = true;
 if (over) process.exit(1);

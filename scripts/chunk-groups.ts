@@ -1,0 +1,168 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+// How the build groups modules into chunks, and the list of the modules in each chunk that
+// `npm run size` reads (chunk files are named by hash only).
+//
+// Left to itself the bundler makes one chunk per set of routes that share a module: about 190
+// files, a hundred of them under 1 KB, which gzip each on its own and compress poorly. The groups
+// below keep the first screen as it is and put the rest into a few chunks along the way the app
+// loads: the UI kit's layer, the login screen (with what the splash's later steps need), the
+// rest of MUI, one chunk per screen area, one for the app's shared code, and the big libraries
+// (Swiper, Virtuoso, DOMPurify, notistack) on their own, so only the screens using them load them.
+// Lottie and exceljs (the statement worker) stay where their one `import()` / worker puts them.
+
+type ModuleInfo = { importedIds: readonly string[] };
+type Context = { getModuleInfo(id: string): ModuleInfo | null };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const src = (file: string) => path.join(root, 'src', file);
+
+/** The first screen: the entry and the splash's view (the route drawn before the UI kit loads). */
+const ENTRY = src('main.tsx');
+const FIRST_ROUTE = src('app/modules/splash/splash.view.tsx');
+const UI_KIT = src('app/core/ui-kit.tsx');
+/** What the first themed screen needs: the login screen, and the splash's requests after its first frame. */
+const START_ROOTS = [src('app/modules/auth/login/login.view.tsx'), src('app/modules/splash/splash-io.ts')];
+
+const sep = String.raw`[\\/]`;
+const MUI = new RegExp(
+  `node_modules${sep}(?:@mui|@emotion|@popperjs|stylis|react-transition-group|hoist-non-react-statics|react-is|clsx|@babel${sep}runtime)${sep}`,
+);
+const LIBRARIES = new RegExp(`node_modules${sep}(swiper|react-virtuoso|dompurify|notistack|goober)${sep}`);
+/** Loaded by one `import()` each, where they are used; never grouped with anything. */
+const ON_DEMAND = new RegExp(`node_modules${sep}(?:lottie-web|exceljs)${sep}`);
+const RUNTIME = new RegExp(`rolldown${sep}runtime`);
+const SPLASH_AREA = new RegExp(`${sep}src${sep}app${sep}modules${sep}splash${sep}`);
+const APP = new RegExp(`${sep}src${sep}`);
+const AREA = new RegExp(`${sep}src${sep}app${sep}modules${sep}([^\\\\/]+)${sep}`);
+
+/** Static-import closures, computed once per root for a build. */
+function closures() {
+  const cache = new Map<string, Set<string>>();
+  return (roots: string[], ctx: Context) => {
+    const key = roots.join('\n');
+    let found = cache.get(key);
+    if (!found) {
+      found = new Set();
+      const stack = [...roots];
+      while (stack.length > 0) {
+        const id = stack.pop()!;
+        if (found.has(id)) continue;
+        found.add(id);
+        stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+      }
+      cache.set(key, found);
+    }
+    return found;
+  };
+}
+
+export function chunkGroups() {
+  const reach = closures();
+  const firstScreen = (id: string, ctx: Context) => reach([ENTRY, FIRST_ROUTE], ctx).has(id);
+  const later = (id: string, ctx: Context) => !firstScreen(id, ctx) && !ON_DEMAND.test(id);
+  const group = (debugName: string, priority: number, name: (id: string, ctx: Context) => string | null) => ({
+    debugName,
+    priority,
+    name,
+  });
+  return [
+    // The first screen keeps its own static graph (a captured module would otherwise pull its
+    // imports, React and MobX among them, into whichever group took it). The entry module and the
+    // splash's own chunk stay where they are.
+    group('first screen', 100, (id, ctx) =>
+      RUNTIME.test(id) || (firstScreen(id, ctx) && id !== ENTRY && !SPLASH_AREA.test(id)) ? 'index' : null,
+    ),
+    group('kit', 70, (id, ctx) => (later(id, ctx) && reach([UI_KIT], ctx).has(id) ? 'kit' : null)),
+    group('login', 65, (id, ctx) =>
+      later(id, ctx) && !LIBRARIES.test(id) && reach(START_ROOTS, ctx).has(id) ? 'login' : null,
+    ),
+    group('mui', 50, (id, ctx) => (later(id, ctx) && MUI.test(id) ? 'mui' : null)),
+    group('libraries', 30, (id, ctx) => {
+      const library = later(id, ctx) ? LIBRARIES.exec(id)?.[1] : undefined;
+      return library === 'goober' ? 'notistack' : (library ?? null);
+    }),
+    group('areas', 8, (id, ctx) => {
+      const area = later(id, ctx) ? AREA.exec(id)?.[1] : undefined;
+      return area && area !== 'auth' && area !== 'splash' ? area : null;
+    }),
+    group('common', 7, (id, ctx) => (later(id, ctx) && APP.test(id) ? 'common' : null)),
+  ];
+}
+
+// --- the chunk list for the size report
+
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  modules: Record<string, { renderedLength: number; code: string | null }>;
+};
+type Bundle = Record<string, Chunk | { type: 'asset' }>;
+type ModuleRow = { imports: string[]; dynamicImports: string[]; files: string[] };
+
+const chunks = new Map<string, Record<string, number>>();
+const graph = new Map<string, ModuleRow>();
+const WORKER_FILE = /[\w.-]+\.worker-[\w-]+\.js/g;
+
+/**
+ * Writes dist/.vite/chunks.json: every JavaScript file of the build (workers included) with the
+ * source modules in it and their sizes before minifying, and per app module its static and
+ * dynamic imports and the worker files it starts. Add it to `plugins` and `worker.plugins`.
+ */
+export function chunkListPlugin(outDir = path.join(root, 'dist')): Plugin {
+  const name = (id: string) =>
+    (id.startsWith(root) ? path.relative(root, id).split(path.sep).join('/') : id).replace(/\0/g, '');
+  return {
+    name: 'pitchvale-chunk-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle as unknown as Bundle)) {
+        if (item.type !== 'chunk') continue;
+        const modules: Record<string, number> = {};
+        for (const [id, rendered] of Object.entries(item.modules)) {
+          modules[name(id)] = rendered.renderedLength;
+          // The app's own modules are enough to tell which screens reach a library.
+          if (!name(id).startsWith('src/')) continue;
+          const info = this.getModuleInfo(id);
+          graph.set(name(id), {
+            imports: (info?.importedIds ?? []).map(name),
+            dynamicImports: (info?.dynamicallyImportedIds ?? []).map(name),
+            files: [...new Set(rendered.code?.match(WORKER_FILE) ?? [])],
+          });
+        }
+        chunks.set(item.fileName, modules);
+      }
+    },
+    writeBundle() {
+      // The app's build ends after its workers' builds, so its list holds them all.
+      const file = path.join(outDir, '.vite', 'chunks.json');
+      mkdirSync(path.dirname(file), { recursive: true });
+      const list = { chunks: Object.fromEntries(chunks), modules: Object.fromEntries(graph) };
+      writeFileSync(file, `${JSON.stringify(list)}\n`);
+    },
+  };
+}
+
+/** MUI's `createTheme` also imports the CSS-variables theme builder, which this app never asks for. */
+export function noCssVariablesTheme(): Plugin {
+  const stub = '\0pitchvale-no-css-variables-theme';
+  return {
+    name: 'pitchvale-no-css-variables-theme',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './createThemeWithVars.mjs' &&
+        importer?.replace(/\\/g, '/').endsWith('@mui/material/styles/createTheme.mjs')
+      )
+        return stub;
+      return null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return "export default function createThemeWithVars() { throw new Error('The CSS-variables theme is not part of this build'); }\n";
+    },
+  };
+}
