@@ -33,9 +33,12 @@ const ON_DEMAND = [
 // A chunk counts as a library's own when the library is at least this share of its code.
 const OWN_SHARE = 0.9;
 const FIRST_ROUTE = '/splash';
-const DIST = path.join(ROOT, 'dist');
-const ROUTE_TABLE = path.join(ROOT, 'src', 'app', 'routes', 'app-pages.ts');
-const ROUTE_NAMES = path.join(ROOT, 'src', 'app', 'routes', 'app-routes.ts');
+// `--root <dir>` reads another checkout's build (the script's tests use a small made-up one).
+const rootArg = process.argv.indexOf('--root');
+const ROOT_DIR = rootArg >= 0 ? path.resolve(process.argv[rootArg + 1]) : ROOT;
+const DIST = path.join(ROOT_DIR, 'dist');
+const ROUTE_TABLE = path.join(ROOT_DIR, 'src', 'app', 'routes', 'app-pages.ts');
+const ROUTE_NAMES = path.join(ROOT_DIR, 'src', 'app', 'routes', 'app-routes.ts');
 
 const check = process.argv.includes('--check');
 const all = process.argv.includes('--all');
@@ -140,7 +143,7 @@ function resolveSource(fromFile, spec) {
 /** Source modules that the route table imports lazily for the first route. */
 function firstRouteModules() {
   if (!existsSync(ROUTE_TABLE)) {
-    warnings.push(`no route table at ${path.relative(ROOT, ROUTE_TABLE)}: counted the entry only`);
+    warnings.push(`no route table at ${path.relative(ROOT_DIR, ROUTE_TABLE)}: counted the entry only`);
     return [];
   }
   const table = readFileSync(ROUTE_TABLE, 'utf8');
@@ -182,7 +185,7 @@ function chunksFor(sourceFiles) {
   const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : null;
   const all = readdirJs();
   return sourceFiles.flatMap((source) => {
-    const key = path.relative(ROOT, source).split(path.sep).join('/');
+    const key = path.relative(ROOT_DIR, source).split(path.sep).join('/');
     if (manifest) {
       const entry = manifest[key];
       if (entry) return [entry.file];
@@ -317,7 +320,7 @@ function loadersOf(library, file, moduleGraph) {
 
 /** The route views (what the route table imports) with the app modules each one imports statically. */
 function routeViews(moduleGraph) {
-  const table = path.relative(ROOT, ROUTE_TABLE).split(path.sep).join('/');
+  const table = path.relative(ROOT_DIR, ROUTE_TABLE).split(path.sep).join('/');
   const views = moduleGraph[table]?.dynamicImports.filter((id) => id.startsWith('src/')) ?? [];
   if (views.length === 0) warnings.push(`no route views found through ${table} in the chunk list`);
   return views.map((view) => {
