@@ -7,18 +7,22 @@ import type { Plugin } from 'vite';
 // `npm run size` reads (chunk files are named by hash only).
 //
 // Left to itself the bundler makes one chunk per set of routes that share a module: about 190
-// files, a hundred of them under 1 KB, which gzip each on its own and compress poorly. The groups
-// below keep the first screen as it is and put the rest into a few chunks along the way the app
-// loads: the UI kit's layer, the login screen (with what the splash's later steps need), the
-// rest of MUI, one chunk per screen area, one for the app's shared code, and the big libraries
-// (Swiper, Virtuoso, DOMPurify, notistack) on their own, so only the screens using them load them.
-// Lottie and exceljs (the statement worker) stay where their one `import()` / worker puts them.
+// files, a hundred of them under 1 KB, which gzip each on its own and compress poorly (the same
+// JSX and style code split over many files). The groups keep the first screen as it is and put
+// the rest into a few chunks along the way the app loads: the UI kit's layer (while the splash
+// shows), the login screen with what the splash's later steps need, the snackbar and dialog hosts
+// (notistack) when the first one shows, then the rest of MUI and all the other screens, one chunk
+// each, with the home shell (every later screen opens without a chunk to fetch). Swiper, Virtuoso
+// and DOMPurify stay on their own; Lottie and exceljs (the statement worker) where their one
+// `import()` / worker puts them. Screens grouped by area instead ship about 13 KB gzip more in all,
+// and the shell with the home page apart from the other screens 1.5 KB more.
 
 type ModuleInfo = { importedIds: readonly string[] };
 type Context = { getModuleInfo(id: string): ModuleInfo | null };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const src = (file: string) => path.join(root, 'src', file);
+const SRC = path.join(root, 'src') + path.sep;
 
 /** The first screen: the entry and the splash's view (the route drawn before the UI kit loads). */
 const ENTRY = src('main.tsx');
@@ -26,18 +30,18 @@ const FIRST_ROUTE = src('app/modules/splash/splash.view.tsx');
 const UI_KIT = src('app/core/ui-kit.tsx');
 /** What the first themed screen needs: the login screen, and the splash's requests after its first frame. */
 const START_ROOTS = [src('app/modules/auth/login/login.view.tsx'), src('app/modules/splash/splash-io.ts')];
+/** The snackbar and dialog hosts, loaded when the first one shows. */
+const OVERLAY_HOSTS = src('app/core/overlay-hosts.tsx');
 
 const sep = String.raw`[\\/]`;
 const MUI = new RegExp(
   `node_modules${sep}(?:@mui|@emotion|@popperjs|stylis|react-transition-group|hoist-non-react-statics|react-is|clsx|@babel${sep}runtime)${sep}`,
 );
-const LIBRARIES = new RegExp(`node_modules${sep}(swiper|react-virtuoso|dompurify|notistack|goober)${sep}`);
+const LIBRARIES = new RegExp(`node_modules${sep}(swiper|react-virtuoso|dompurify)${sep}`);
 /** Loaded by one `import()` each, where they are used; never grouped with anything. */
 const ON_DEMAND = new RegExp(`node_modules${sep}(?:lottie-web|exceljs)${sep}`);
 const RUNTIME = new RegExp(`rolldown${sep}runtime`);
 const SPLASH_AREA = new RegExp(`${sep}src${sep}app${sep}modules${sep}splash${sep}`);
-const APP = new RegExp(`${sep}src${sep}`);
-const AREA = new RegExp(`${sep}src${sep}app${sep}modules${sep}([^\\\\/]+)${sep}`);
 
 /** Static-import closures, computed once per root for a build. */
 function closures() {
@@ -80,16 +84,14 @@ export function chunkGroups() {
     group('login', 65, (id, ctx) =>
       later(id, ctx) && !LIBRARIES.test(id) && reach(START_ROOTS, ctx).has(id) ? 'login' : null,
     ),
+    group('overlays', 60, (id, ctx) =>
+      later(id, ctx) && reach([OVERLAY_HOSTS], ctx).has(id) ? 'overlays' : null,
+    ),
     group('mui', 50, (id, ctx) => (later(id, ctx) && MUI.test(id) ? 'mui' : null)),
     group('libraries', 30, (id, ctx) => {
-      const library = later(id, ctx) ? LIBRARIES.exec(id)?.[1] : undefined;
-      return library === 'goober' ? 'notistack' : (library ?? null);
+      return (later(id, ctx) && LIBRARIES.exec(id)?.[1]) || null;
     }),
-    group('areas', 8, (id, ctx) => {
-      const area = later(id, ctx) ? AREA.exec(id)?.[1] : undefined;
-      return area && area !== 'auth' && area !== 'splash' ? area : null;
-    }),
-    group('common', 7, (id, ctx) => (later(id, ctx) && APP.test(id) ? 'common' : null)),
+    group('app', 7, (id, ctx) => (later(id, ctx) && id.startsWith(SRC) ? 'app' : null)),
   ];
 }
 
@@ -112,7 +114,7 @@ const WORKER_FILE = /[\w.-]+\.worker-[\w-]+\.js/g;
  * source modules in it and their sizes before minifying, and per app module its static and
  * dynamic imports and the worker files it starts. Add it to `plugins` and `worker.plugins`.
  */
-export function chunkListPlugin(outDir = path.join(root, 'dist')): Plugin {
+export function chunkListPlugin(): Plugin {
   const name = (id: string) =>
     (id.startsWith(root) ? path.relative(root, id).split(path.sep).join('/') : id).replace(/\0/g, '');
   return {
@@ -136,9 +138,9 @@ export function chunkListPlugin(outDir = path.join(root, 'dist')): Plugin {
         chunks.set(item.fileName, modules);
       }
     },
-    writeBundle() {
+    writeBundle(options) {
       // The app's build ends after its workers' builds, so its list holds them all.
-      const file = path.join(outDir, '.vite', 'chunks.json');
+      const file = path.join(options.dir ?? path.join(root, 'dist'), '.vite', 'chunks.json');
       mkdirSync(path.dirname(file), { recursive: true });
       const list = { chunks: Object.fromEntries(chunks), modules: Object.fromEntries(graph) };
       writeFileSync(file, `${JSON.stringify(list)}\n`);
