@@ -40,7 +40,6 @@ const MUI = new RegExp(
 const LIBRARIES = new RegExp(`node_modules${sep}(swiper|react-virtuoso|dompurify)${sep}`);
 /** Loaded by one `import()` each, where they are used; never grouped with anything. */
 const ON_DEMAND = new RegExp(`node_modules${sep}(?:lottie-web|exceljs)${sep}`);
-const RUNTIME = new RegExp(`rolldown${sep}runtime`);
 const SPLASH_AREA = new RegExp(`${sep}src${sep}app${sep}modules${sep}splash${sep}`);
 
 /** Static-import closures, computed once per root for a build. */
@@ -75,11 +74,10 @@ export function chunkGroups() {
   });
   return [
     // The first screen keeps its own static graph (a captured module would otherwise pull its
-    // imports, React and MobX among them, into whichever group took it). The entry module and the
-    // splash's own chunk stay where they are.
-    group('first screen', 100, (id, ctx) =>
-      RUNTIME.test(id) || (firstScreen(id, ctx) && id !== ENTRY && !SPLASH_AREA.test(id)) ? 'index' : null,
-    ),
+    // imports, React and MobX among them, into whichever group took it); the splash's own chunk
+    // stays as the route table loads it. index.html names the chunk (and the bundler's runtime)
+    // itself, so both load at once.
+    group('first screen', 100, (id, ctx) => (firstScreen(id, ctx) && !SPLASH_AREA.test(id) ? 'index' : null)),
     group('kit', 70, (id, ctx) => (later(id, ctx) && reach([UI_KIT], ctx).has(id) ? 'kit' : null)),
     group('login', 65, (id, ctx) =>
       later(id, ctx) && !LIBRARIES.test(id) && reach(START_ROOTS, ctx).has(id) ? 'login' : null,
