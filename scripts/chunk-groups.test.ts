@@ -1,0 +1,83 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { chunkGroups } from './chunk-groups.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const at = (file: string) => path.join(root, file);
+
+// A small app: the entry with React, the splash; the UI kit; the login screen; the overlay hosts
+// with notistack; a screen with Swiper and Lottie (by `import()`); MUI pieces used along the way.
+const GRAPH: Record<string, string[]> = {
+  'src/main.tsx': ['node_modules/react/index.js', 'src/app/core/app-root.tsx'],
+  'src/app/core/app-root.tsx': ['node_modules/react/index.js'],
+  'src/app/modules/splash/splash.view.tsx': [
+    'src/app/modules/splash/splash.controller.ts',
+    'src/app/core/brand.ts',
+  ],
+  'src/app/modules/splash/splash.controller.ts': ['node_modules/mobx/dist/mobx.esm.js'],
+  'src/app/modules/splash/splash-io.ts': ['src/app/data/repositories/server-api/ip-repo.ts'],
+  'src/app/core/ui-kit.tsx': [
+    'node_modules/@mui/material/CssBaseline/CssBaseline.mjs',
+    'src/app/core/theme.ts',
+  ],
+  'src/app/core/theme.ts': ['node_modules/@mui/material/styles/createTheme.mjs'],
+  'src/app/modules/auth/login/login.view.tsx': [
+    'node_modules/@mui/material/Input/Input.mjs',
+    'node_modules/react/index.js',
+  ],
+  'src/app/core/overlay-hosts.tsx': [
+    'node_modules/notistack/notistack.esm.js',
+    'node_modules/@mui/material/Dialog/Dialog.mjs',
+  ],
+  'src/app/modules/home/home.view.tsx': [
+    'node_modules/swiper/swiper-react.mjs',
+    'node_modules/@mui/material/Tabs/Tabs.mjs',
+    'node_modules/@mui/material/Input/Input.mjs',
+    'src/app/widgets/lottie-player.tsx',
+  ],
+  'src/app/widgets/lottie-player.tsx': [],
+  'node_modules/lottie-web/build/player/lottie_light.js': [],
+};
+
+const ctx = {
+  getModuleInfo: (id: string) => {
+    const key = path.relative(root, id).split(path.sep).join('/');
+    return { importedIds: (GRAPH[key] ?? []).map(at) };
+  },
+};
+
+/** The group that takes `file`: the highest-priority one that names it, as the bundler picks. */
+function groupOf(file: string) {
+  const groups = [...chunkGroups()].sort((a, b) => b.priority - a.priority);
+  for (const group of groups) {
+    const name = group.name(at(file), ctx);
+    if (name) return name;
+  }
+  return null;
+}
+
+describe('chunkGroups', () => {
+  it.each([
+    // The first screen stays together, and the splash's route chunk stays the route table's.
+    ['src/main.tsx', 'index'],
+    ['node_modules/react/index.js', 'index'],
+    ['node_modules/mobx/dist/mobx.esm.js', 'index'],
+    ['src/app/core/brand.ts', 'index'],
+    ['src/app/modules/splash/splash.view.tsx', null],
+    // Along the load path.
+    ['node_modules/@mui/material/CssBaseline/CssBaseline.mjs', 'kit'],
+    ['src/app/core/theme.ts', 'kit'],
+    ['node_modules/@mui/material/Input/Input.mjs', 'login'],
+    ['src/app/data/repositories/server-api/ip-repo.ts', 'login'],
+    ['node_modules/notistack/notistack.esm.js', 'overlays'],
+    ['node_modules/@mui/material/Dialog/Dialog.mjs', 'overlays'],
+    ['node_modules/@mui/material/Tabs/Tabs.mjs', 'mui'],
+    ['node_modules/swiper/swiper-react.mjs', 'swiper'],
+    ['src/app/modules/home/home.view.tsx', 'app'],
+    // On-demand libraries are never grouped.
+    ['node_modules/lottie-web/build/player/lottie_light.js', null],
+  ])('puts %s in %s', (file, group) => {
+    expect(groupOf(file)).toBe(group);
+  });
+});
