@@ -2,7 +2,7 @@
 // Runs every bench/benchmarks/*.bench.mjs against the built app in headless Chromium at 4x CPU slowdown.
 //   node bench/run.mjs            each benchmark `runs` times; one line per figure with median and budget
 //   node bench/run.mjs --once     each benchmark once; fails only on errors (timings are noisy)
-//   node bench/run.mjs first-screen   only the named benchmarks
+//   node bench/run.mjs first-screen   only the named benchmarks (`lighthouse`: the Lighthouse pages)
 //   node bench/run.mjs --calibrate    only the calibration task, 15 times (to set QUIET_CALIBRATION_MS)
 //
 // Every run also times a fixed calibration task (bench/lib/calibration.mjs) in the same context at the
@@ -61,9 +61,13 @@ async function loadBenchmarks() {
     if (typeof mod.name !== 'string' || !mod.name) problems.push('`name` text');
     if (typeof mod.run !== 'function') problems.push('`run` function');
     if (!Number.isInteger(mod.runs) || mod.runs < 1) problems.push('`runs` count of 1 or more');
-    const b = mod.budget;
-    if (!b || !Number.isFinite(b.value) || typeof b.unit !== 'string' || typeof b.label !== 'string')
-      problems.push('`budget` { value, unit, label }');
+    const isBudget = (b) =>
+      b && Number.isFinite(b.value) && typeof b.unit === 'string' && typeof b.label === 'string';
+    if (mod.budgets !== undefined) {
+      const all = Object.values(mod.budgets ?? {});
+      if (all.length === 0 || !all.every(isBudget))
+        problems.push('`budgets` { key: { value, unit, label, atLeast? } }');
+    } else if (!isBudget(mod.budget)) problems.push('`budget` { value, unit, label }');
     if (problems.length > 0) throw new Error(`${file} must export ${problems.join(', ')}`);
     loaded.push({ file, ...mod });
   }
@@ -83,38 +87,68 @@ function withTimeout(promise, ms, what) {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-/**
- * One run in its own browser context: cold cache, fresh storage, the CPU slowed down. Returns the
- * figure and the calibration time measured just before it in the same context.
- */
-async function runOnce(browser, bench, baseURL) {
-  const context = await browser.newContext({ ...PHONE, baseURL });
-  try {
-    const calibration = await calibrate(context, CPU_SLOWDOWN);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    const value = await withTimeout(
-      bench.run({ page, baseURL, cdp }),
-      bench.timeoutMs ?? RUN_TIMEOUT_MS,
-      bench.name,
-    );
+/** Throws unless `value` is what the benchmark promised: one number, or one per key of its `budgets`. */
+function checkValue(bench, value) {
+  if (!bench.budgets) {
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       throw new Error(`${bench.name} returned ${String(value)}, not a number`);
     }
+    return;
+  }
+  const missing = Object.keys(bench.budgets).filter((key) => !Number.isFinite(value?.[key]));
+  if (missing.length > 0) throw new Error(`${bench.name} returned no number for ${missing.join(', ')}`);
+}
+
+/**
+ * One run in its own browser context: cold cache, fresh storage, the CPU slowed down. Returns the
+ * figure and the calibration time measured just before it in the same context. A benchmark with
+ * `ownBrowser` (Lighthouse, which drives a browser of its own) gets what it needs to start one; the
+ * calibration is then timed in a context of the shared browser just before it.
+ */
+async function runOnce(browser, executablePath, bench, baseURL) {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  try {
+    const calibration = await calibrate(context, CPU_SLOWDOWN);
+    let running;
+    if (bench.ownBrowser) {
+      await context.close();
+      running = bench.run({
+        baseURL,
+        executablePath,
+        chromiumArgs: CHROMIUM_ARGS,
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
+    } else {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
+      running = bench.run({ page, baseURL, cdp });
+    }
+    const value = await withTimeout(running, bench.timeoutMs ?? RUN_TIMEOUT_MS, bench.name);
+    checkValue(bench, value);
     return { value, calibration };
   } finally {
     await context.close();
   }
 }
 
-const format = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
+const format = (value) =>
+  Math.abs(value) >= 100
+    ? value.toFixed(0)
+    : Math.abs(value) >= 1 || value === 0
+      ? value.toFixed(1)
+      : value.toPrecision(2);
 const formatRatio = (value) => (Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(2));
 
-/** The verdict line of one benchmark from its runs ({ value, calibration } each). */
+/**
+ * The verdict line of one figure from its runs ({ value, calibration } each). A budget is a ceiling,
+ * or with `atLeast` a floor (a score).
+ */
 function report(bench, runs) {
-  const { value: limit, unit, label } = bench.budget;
+  const { value: limit, unit, label, atLeast = false } = bench.budget;
+  const within = (value, bound) => (atLeast ? value >= bound : value <= bound);
+  const bound = atLeast ? 'at least ' : '';
   const values = runs.map((run) => run.value);
   const ratios = runs.map((run) => run.value / run.calibration);
   const mid = median(values);
@@ -124,22 +158,22 @@ function report(bench, runs) {
     values.length > 1
       ? ` (${values.length} runs, ${format(Math.min(...values))}-${format(Math.max(...values))})`
       : '';
-  const msVerdict = mid <= limit ? 'PASS' : 'OVER';
+  const msVerdict = within(mid, limit) ? 'PASS' : 'OVER';
   // A figure in another unit than time does not scale with the machine's speed: judged as it is.
   if (unit !== 'ms' || !(QUIET_CALIBRATION_MS > 0)) {
     const why = unit !== 'ms' ? '' : '; no quiet calibration set, judged in ms';
     return {
       over: msVerdict === 'OVER',
-      line: `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} to calibration ${format(calibration)} ms; budget ${format(limit)} ${unit} ${msVerdict}${why}`,
+      line: `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, calibration ${format(calibration)} ms; budget ${bound}${format(limit)} ${unit} ${msVerdict}${why}`,
     };
   }
   const ratioLimit = limit / QUIET_CALIBRATION_MS;
-  const verdict = midRatio <= ratioLimit ? 'PASS' : 'OVER';
+  const verdict = within(midRatio, ratioLimit) ? 'PASS' : 'OVER';
   return {
     over: verdict === 'OVER',
     line:
       `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} ` +
-      `to calibration ${format(calibration)} ms; budget ratio ${formatRatio(ratioLimit)} ` +
+      `to calibration ${format(calibration)} ms; budget ratio ${bound}${formatRatio(ratioLimit)} ` +
       `(${format(limit)} ${unit} at ${format(QUIET_CALIBRATION_MS)} ms) ${verdict}; in ms alone ${msVerdict}`,
   };
 }
@@ -192,15 +226,25 @@ async function main() {
       const count = once ? 1 : bench.runs;
       const runs = [];
       try {
-        for (let i = 0; i < count; i += 1) runs.push(await runOnce(browser, bench, preview.url));
+        for (let i = 0; i < count; i += 1)
+          runs.push(await runOnce(browser, executablePath, bench, preview.url));
       } catch (error) {
         failures += 1;
         console.log(`${bench.name}: ERROR ${error instanceof Error ? error.message : String(error)}`);
         continue;
       }
-      const { over: isOver, line } = report(bench, runs);
-      if (isOver) over += 1;
-      console.log(line);
+      // One line per figure: a benchmark with `budgets` reports several from each run.
+      const figures = bench.budgets
+        ? Object.entries(bench.budgets).map(([key, budget]) => [
+            { name: bench.name, budget },
+            runs.map((run) => ({ value: run.value[key], calibration: run.calibration })),
+          ])
+        : [[bench, runs]];
+      for (const [figure, figureRuns] of figures) {
+        const { over: isOver, line } = report(figure, figureRuns);
+        if (isOver) over += 1;
+        console.log(line);
+      }
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});

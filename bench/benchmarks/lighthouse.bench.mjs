@@ -1,0 +1,159 @@
+// Lighthouse (mobile) on three starts of the app: the first start ("/", nothing stored), the login
+// screen ("/#/login", nothing stored) and home ("/#/navbar", signed in as the demo player). The app
+// always opens at the splash, which then sends the player on; the first two differ only in the
+// address, and both are checked to end on "/login". Each figure is Lighthouse's own: largest
+// contentful paint, total blocking time, cumulative layout shift and the performance score.
+//
+// Throttling: 'devtools' at the runner's CPU slowdown and no network shaping, as every other
+// benchmark here measures. The app's code comes from the APK's own files in the WebView, so a phone
+// never waits on a mobile network for it; Lighthouse's default simulated slow 4G would time a
+// download the app never makes. In this mode Lighthouse waits 5.25 s after load before it stops
+// (fixed by Lighthouse), so one run of the three pages takes about a minute.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { signIn } from '../lib/sign-in.mjs';
+
+export const name = 'lighthouse';
+export const runs = 2;
+export const timeoutMs = 150000;
+/** The runner passes `{ baseURL, executablePath, chromiumArgs, cpuSlowdown }`; this starts its own browser. */
+export const ownBrowser = true;
+
+const PAGES = [
+  { key: 'splash', label: 'splash', path: '/', endsOn: '#/login', signedIn: false },
+  { key: 'login', label: 'login', path: '/#/login', endsOn: '#/login', signedIn: false },
+  { key: 'home', label: 'home', path: '/#/navbar', endsOn: '#/navbar', signedIn: true },
+];
+
+export const budgets = Object.fromEntries(
+  PAGES.flatMap(({ key, label }) => [
+    [`${key}-lcp`, { value: 1500, unit: 'ms', label: `${label}: largest contentful paint` }],
+    [`${key}-tbt`, { value: 100, unit: 'ms', label: `${label}: total blocking time` }],
+    [`${key}-cls`, { value: 0.02, unit: 'shift', label: `${label}: cumulative layout shift` }],
+    [`${key}-score`, { value: 95, unit: 'points', label: `${label}: performance score`, atLeast: true }],
+  ]),
+);
+
+// The five metrics the performance score is made of (with them all, the score is Lighthouse's usual
+// one), and the request list for the loopback check. Nothing else is gathered: the run is shorter.
+const AUDITS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+  'network-requests',
+];
+// A fresh start forgets everything the origin stored; the signed-in start keeps the session (local
+// storage, IndexedDB, cookies) and drops the rest. Both start with an empty HTTP cache.
+const FORGET_ALL = ['all'];
+const KEEP_SESSION = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The DevTools port Chromium picked for `--remote-debugging-port=0` (it writes it into the profile). */
+async function devToolsPort(profile) {
+  const file = path.join(profile, 'DevToolsActivePort');
+  for (let i = 0; i < 100; i += 1) {
+    if (existsSync(file)) {
+      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    }
+    await sleep(100);
+  }
+  throw new Error('Chromium wrote no DevToolsActivePort');
+}
+
+/** Throws unless every request the page made went to this machine: the run must work offline. */
+function checkLoopbackOnly(lhr, page) {
+  const outside = lhr.audits['network-requests'].details.items
+    .map((request) => new URL(request.url))
+    .filter((url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK.has(url.hostname));
+  if (outside.length > 0) {
+    throw new Error(`${page}: requests left this machine: ${outside.map((url) => url.origin).join(', ')}`);
+  }
+}
+
+function figure(lhr, audit, page) {
+  const value = lhr.audits[audit]?.numericValue;
+  if (!Number.isFinite(value)) {
+    const why = lhr.audits[audit]?.errorMessage ?? 'no value';
+    throw new Error(`${page}: Lighthouse measured no ${audit} (${why})`);
+  }
+  return value;
+}
+
+async function audit({ port, url, clearStorageTypes, cpuSlowdown, page }) {
+  const result = await lighthouse(url, {
+    port,
+    hostname: '127.0.0.1',
+    logLevel: 'error',
+    output: 'json',
+    formFactor: 'mobile',
+    onlyCategories: ['performance'],
+    onlyAudits: AUDITS,
+    disableFullPageScreenshot: true,
+    throttlingMethod: 'devtools',
+    throttling: {
+      cpuSlowdownMultiplier: cpuSlowdown,
+      requestLatencyMs: 0,
+      downloadThroughputKbps: 0,
+      uploadThroughputKbps: 0,
+    },
+    clearStorageTypes,
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error(`${page}: Lighthouse returned no result`);
+  if (lhr.runtimeError) throw new Error(`${page}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  return lhr;
+}
+
+export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'pitchvale-lighthouse-'));
+  // Lighthouse opens its tabs in the default context of this browser, so the sign-in below (in the
+  // same context) is what the home start finds stored. No viewport here: Lighthouse sets its phone.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: null,
+    args: [...chromiumArgs, '--remote-debugging-port=0'],
+  });
+  try {
+    const port = await devToolsPort(profile);
+    const figures = {};
+    for (const { key, path: address, endsOn, signedIn } of PAGES) {
+      if (signedIn) {
+        const page = await context.newPage();
+        try {
+          await signIn(page, baseURL);
+        } finally {
+          await page.close();
+        }
+      }
+      const lhr = await audit({
+        port,
+        url: `${baseURL}${address}`,
+        clearStorageTypes: signedIn ? KEEP_SESSION : FORGET_ALL,
+        cpuSlowdown,
+        page: key,
+      });
+      const ended = new URL(lhr.finalDisplayedUrl).hash;
+      if (ended !== endsOn) throw new Error(`${key}: the start ended on ${ended || '"/"'}, not ${endsOn}`);
+      checkLoopbackOnly(lhr, key);
+      const score = lhr.categories.performance.score;
+      if (!Number.isFinite(score)) throw new Error(`${key}: Lighthouse gave no performance score`);
+      figures[`${key}-lcp`] = figure(lhr, 'largest-contentful-paint', key);
+      figures[`${key}-tbt`] = figure(lhr, 'total-blocking-time', key);
+      figures[`${key}-cls`] = figure(lhr, 'cumulative-layout-shift', key);
+      figures[`${key}-score`] = score * 100;
+    }
+    return figures;
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
