@@ -17,6 +17,7 @@ import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, startPreview, startReferenceServer } from '../scripts/servers.mjs';
 import { calibrate } from './lib/calibration.mjs';
 import { median } from './lib/metrics.mjs';
+import { budgetProblems, checkValue, exitCode, format, reportFigures } from './lib/verdict.mjs';
 
 const CPU_SLOWDOWN = 4;
 // The calibration task's time on a quiet machine (`node bench/run.mjs --calibrate`: the lowest of its
@@ -61,13 +62,7 @@ async function loadBenchmarks() {
     if (typeof mod.name !== 'string' || !mod.name) problems.push('`name` text');
     if (typeof mod.run !== 'function') problems.push('`run` function');
     if (!Number.isInteger(mod.runs) || mod.runs < 1) problems.push('`runs` count of 1 or more');
-    const isBudget = (b) =>
-      b && Number.isFinite(b.value) && typeof b.unit === 'string' && typeof b.label === 'string';
-    if (mod.budgets !== undefined) {
-      const all = Object.values(mod.budgets ?? {});
-      if (all.length === 0 || !all.every(isBudget))
-        problems.push('`budgets` { key: { value, unit, label, atLeast? } }');
-    } else if (!isBudget(mod.budget)) problems.push('`budget` { value, unit, label }');
+    problems.push(...budgetProblems(mod));
     if (problems.length > 0) throw new Error(`${file} must export ${problems.join(', ')}`);
     loaded.push({ file, ...mod });
   }
@@ -85,18 +80,6 @@ function withTimeout(promise, ms, what) {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-/** Throws unless `value` is what the benchmark promised: one number, or one per key of its `budgets`. */
-function checkValue(bench, value) {
-  if (!bench.budgets) {
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      throw new Error(`${bench.name} returned ${String(value)}, not a number`);
-    }
-    return;
-  }
-  const missing = Object.keys(bench.budgets).filter((key) => !Number.isFinite(value?.[key]));
-  if (missing.length > 0) throw new Error(`${bench.name} returned no number for ${missing.join(', ')}`);
 }
 
 /**
@@ -131,51 +114,6 @@ async function runOnce(browser, executablePath, bench, baseURL) {
   } finally {
     await context.close();
   }
-}
-
-const format = (value) =>
-  Math.abs(value) >= 100
-    ? value.toFixed(0)
-    : Math.abs(value) >= 1 || value === 0
-      ? value.toFixed(1)
-      : value.toPrecision(2);
-const formatRatio = (value) => (Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(2));
-
-/**
- * The verdict line of one figure from its runs ({ value, calibration } each). A budget is a ceiling,
- * or with `atLeast` a floor (a score).
- */
-function report(bench, runs) {
-  const { value: limit, unit, label, atLeast = false } = bench.budget;
-  const within = (value, bound) => (atLeast ? value >= bound : value <= bound);
-  const bound = atLeast ? 'at least ' : '';
-  const values = runs.map((run) => run.value);
-  const ratios = runs.map((run) => run.value / run.calibration);
-  const mid = median(values);
-  const midRatio = median(ratios);
-  const calibration = median(runs.map((run) => run.calibration));
-  const spread =
-    values.length > 1
-      ? ` (${values.length} runs, ${format(Math.min(...values))}-${format(Math.max(...values))})`
-      : '';
-  const msVerdict = within(mid, limit) ? 'PASS' : 'OVER';
-  // A figure in another unit than time does not scale with the machine's speed: judged as it is.
-  if (unit !== 'ms' || !(QUIET_CALIBRATION_MS > 0)) {
-    const why = unit !== 'ms' ? '' : '; no quiet calibration set, judged in ms';
-    return {
-      over: msVerdict === 'OVER',
-      line: `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, calibration ${format(calibration)} ms; budget ${bound}${format(limit)} ${unit} ${msVerdict}${why}`,
-    };
-  }
-  const ratioLimit = limit / QUIET_CALIBRATION_MS;
-  const verdict = within(midRatio, ratioLimit) ? 'PASS' : 'OVER';
-  return {
-    over: verdict === 'OVER',
-    line:
-      `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} ` +
-      `to calibration ${format(calibration)} ms; budget ratio ${bound}${formatRatio(ratioLimit)} ` +
-      `(${format(limit)} ${unit} at ${format(QUIET_CALIBRATION_MS)} ms) ${verdict}; in ms alone ${msVerdict}`,
-  };
 }
 
 async function calibrationOnlyRun(browser) {
@@ -233,15 +171,7 @@ async function main() {
         console.log(`${bench.name}: ERROR ${error instanceof Error ? error.message : String(error)}`);
         continue;
       }
-      // One line per figure: a benchmark with `budgets` reports several from each run.
-      const figures = bench.budgets
-        ? Object.entries(bench.budgets).map(([key, budget]) => [
-            { name: bench.name, budget },
-            runs.map((run) => ({ value: run.value[key], calibration: run.calibration })),
-          ])
-        : [[bench, runs]];
-      for (const [figure, figureRuns] of figures) {
-        const { over: isOver, line } = report(figure, figureRuns);
+      for (const { over: isOver, line } of reportFigures(bench, runs, QUIET_CALIBRATION_MS)) {
         if (isOver) over += 1;
         console.log(line);
       }
@@ -249,8 +179,7 @@ async function main() {
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});
   }
-  if (failures > 0) return 1;
-  return !once && over > 0 ? 1 : 0;
+  return exitCode({ failures, over, once });
 }
 
 main().then(

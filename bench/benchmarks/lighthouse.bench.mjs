@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { pageFigures } from '../lib/lighthouse-figures.mjs';
 import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'lighthouse';
@@ -51,7 +52,6 @@ const AUDITS = [
 // storage, IndexedDB, cookies) and drops the rest. Both start with an empty HTTP cache.
 const FORGET_ALL = ['all'];
 const KEEP_SESSION = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -66,25 +66,6 @@ async function devToolsPort(profile) {
     await sleep(100);
   }
   throw new Error('Chromium wrote no DevToolsActivePort');
-}
-
-/** Throws unless every request the page made went to this machine: the run must work offline. */
-function checkLoopbackOnly(lhr, page) {
-  const outside = lhr.audits['network-requests'].details.items
-    .map((request) => new URL(request.url))
-    .filter((url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK.has(url.hostname));
-  if (outside.length > 0) {
-    throw new Error(`${page}: requests left this machine: ${outside.map((url) => url.origin).join(', ')}`);
-  }
-}
-
-function figure(lhr, audit, page) {
-  const value = lhr.audits[audit]?.numericValue;
-  if (!Number.isFinite(value)) {
-    const why = lhr.audits[audit]?.errorMessage ?? 'no value';
-    throw new Error(`${page}: Lighthouse measured no ${audit} (${why})`);
-  }
-  return value;
 }
 
 async function audit({ port, url, clearStorageTypes, cpuSlowdown, page }) {
@@ -106,10 +87,8 @@ async function audit({ port, url, clearStorageTypes, cpuSlowdown, page }) {
     },
     clearStorageTypes,
   });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error(`${page}: Lighthouse returned no result`);
-  if (lhr.runtimeError) throw new Error(`${page}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-  return lhr;
+  if (!result?.lhr) throw new Error(`${page}: Lighthouse returned no result`);
+  return result.lhr;
 }
 
 export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }) {
@@ -141,15 +120,7 @@ export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }
         cpuSlowdown,
         page: key,
       });
-      const ended = new URL(lhr.finalDisplayedUrl).hash;
-      if (ended !== endsOn) throw new Error(`${key}: the start ended on ${ended || '"/"'}, not ${endsOn}`);
-      checkLoopbackOnly(lhr, key);
-      const score = lhr.categories.performance.score;
-      if (!Number.isFinite(score)) throw new Error(`${key}: Lighthouse gave no performance score`);
-      figures[`${key}-lcp`] = figure(lhr, 'largest-contentful-paint', key);
-      figures[`${key}-tbt`] = figure(lhr, 'total-blocking-time', key);
-      figures[`${key}-cls`] = figure(lhr, 'cumulative-layout-shift', key);
-      figures[`${key}-score`] = score * 100;
+      Object.assign(figures, pageFigures(lhr, key, endsOn));
     }
     return figures;
   } finally {
