@@ -9,9 +9,7 @@
 // never waits on a mobile network for it; Lighthouse's default simulated slow 4G would time a
 // download the app never makes. In this mode Lighthouse waits 5.25 s after load before it stops
 // (fixed by Lighthouse), so one run of the three pages takes about a minute.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { pageFigures } from '../lib/lighthouse-figures.mjs';
@@ -53,21 +51,6 @@ const AUDITS = [
 const FORGET_ALL = ['all'];
 const KEEP_SESSION = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The DevTools port Chromium picked for `--remote-debugging-port=0` (it writes it into the profile). */
-async function devToolsPort(profile) {
-  const file = path.join(profile, 'DevToolsActivePort');
-  for (let i = 0; i < 100; i += 1) {
-    if (existsSync(file)) {
-      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
-      if (port > 0) return port;
-    }
-    await sleep(100);
-  }
-  throw new Error('Chromium wrote no DevToolsActivePort');
-}
-
 async function audit({ port, url, clearStorageTypes, cpuSlowdown, page }) {
   const result = await lighthouse(url, {
     port,
@@ -91,30 +74,39 @@ async function audit({ port, url, clearStorageTypes, cpuSlowdown, page }) {
   return result.lhr;
 }
 
-export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }) {
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'pitchvale-lighthouse-'));
-  // Lighthouse opens its tabs in the default context of this browser, so the sign-in below (in the
-  // same context) is what the home start finds stored. No viewport here: Lighthouse sets its phone.
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    viewport: null,
-    args: [...chromiumArgs, '--remote-debugging-port=0'],
-  });
+/** Signs the demo player in, in a tab of the browser Lighthouse drives, and lets go of the browser again. */
+async function signInThere(port, baseURL) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const port = await devToolsPort(profile);
+    const page = await browser.contexts()[0].newPage();
+    try {
+      await signIn(page, baseURL);
+    } finally {
+      await page.close();
+    }
+  } finally {
+    // Only disconnects: the browser and what the sign-in stored stay.
+    await browser.close();
+  }
+}
+
+export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }) {
+  // Started the way the Lighthouse command line starts it, so no other client is attached to the tabs
+  // Lighthouse measures; Playwright connects only for the sign-in. Lighthouse sets its own phone.
+  const chrome = await launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless', '--no-sandbox', ...chromiumArgs],
+    logLevel: 'silent',
+  });
+  // A run given up on by the runner's time limit must not leave the browser behind at exit.
+  const killAtExit = () => chrome.kill();
+  process.once('exit', killAtExit);
+  try {
     const figures = {};
     for (const { key, path: address, endsOn, signedIn } of PAGES) {
-      if (signedIn) {
-        const page = await context.newPage();
-        try {
-          await signIn(page, baseURL);
-        } finally {
-          await page.close();
-        }
-      }
+      if (signedIn) await signInThere(chrome.port, baseURL);
       const lhr = await audit({
-        port,
+        port: chrome.port,
         url: `${baseURL}${address}`,
         clearStorageTypes: signedIn ? KEEP_SESSION : FORGET_ALL,
         cpuSlowdown,
@@ -124,7 +116,8 @@ export async function run({ baseURL, executablePath, chromiumArgs, cpuSlowdown }
     }
     return figures;
   } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
+    // Ends the browser (its own process group) and removes the temporary profile it made.
+    process.off('exit', killAtExit);
+    chrome.kill();
   }
 }
