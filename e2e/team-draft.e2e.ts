@@ -69,6 +69,18 @@ async function storedDraftKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('teamDrafts')));
 }
 
+/** How many picks the one stored draft holds. */
+async function storedPickCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const drafts = JSON.parse(localStorage.getItem('CapacitorStorage.teamDrafts') ?? '{}') as Record<
+      string,
+      { picks: unknown[] }
+    >;
+    const all = Object.values(drafts);
+    return all.length === 1 ? all[0].picks.length : -all.length;
+  });
+}
+
 test.describe('team draft', () => {
   test('a team half built survives a reload, comes back from the offer, and is saved once', async ({
     app,
@@ -110,6 +122,7 @@ test.describe('team draft', () => {
     await expect(offer.getByText('Team not saved yet')).toBeVisible();
     await expect(offer.getByText(/\(7\/11 players picked\)/)).toBeVisible();
     await expect(offer.getByRole('button', { name: 'Start again' })).toBeVisible();
+    expect(await storedPickCount(page)).toBe(7);
     await offer.getByRole('button', { name: 'Continue your team' }).click();
     await app.expectRoute('/create-team');
     await expect(page.getByRole('heading', { name: 'Players 7/11' })).toBeVisible();
@@ -167,5 +180,63 @@ test.describe('team draft', () => {
     await expect(page.getByRole('button', { name: 'Continue your team' })).toHaveCount(0);
 
     expect(consoleCapture.credentialLeaks()).toEqual([]);
+  });
+
+  test('a team left on captain choice comes back there; "Start again" in team building leaves it empty', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await app.signInAsDemo();
+    await page.getByTestId('match-card').nth(1).click();
+    await app.expectRoute('/contest');
+    await page.getByRole('button', { name: 'Create Team' }).click();
+    await app.expectRoute('/create-team');
+    await expect(panel(page).getByRole('button', { name: /^Add / }).first()).toBeVisible();
+    await pickCheapest(page, [1, 4, 3, 3]);
+    await expect(page.getByRole('heading', { name: 'Players 11/11' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await app.expectRoute('/choose-cp');
+    const captainButtons = page.getByRole('button', { name: /^Captain / });
+    await expect(captainButtons).toHaveCount(11);
+    const names = await captainButtons.evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^Captain /, '')),
+    );
+    await page.getByRole('button', { name: `Captain ${names[2]}`, exact: true }).click();
+    await page.getByRole('button', { name: `Vice Captain ${names[3]}`, exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.teamDrafts') ?? ''))
+      .toContain('"Vice Captain"');
+
+    await page.reload();
+    await app.expectRoute('/navbar');
+    const offer = page.getByRole('dialog');
+    await expect(
+      offer.getByText(/\(11\/11 players picked, choosing captain and vice-captain\)/),
+    ).toBeVisible();
+    await offer.getByRole('button', { name: 'Continue your team' }).click();
+    await app.expectRoute('/choose-cp');
+    await expect(page.getByRole('button', { name: `Captain ${names[2]}`, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: `Vice Captain ${names[3]}`, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+    // Out of team building and in again: the draft is offered there too; "Start again" drops it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/create-team');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.expectRoute('/contest');
+    await page.getByRole('button', { name: 'Create Team' }).click();
+    await app.expectRoute('/create-team');
+    await expect(offer.getByText('Team not saved yet')).toBeVisible();
+    await offer.getByRole('button', { name: 'Start again' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Players 0/11' })).toBeVisible();
+    await expect.poll(() => storedDraftKeys(page)).toEqual([]);
   });
 });
