@@ -53,6 +53,12 @@ export class ContestListController extends Controller {
     this.gameState = args.gameState;
     this.matchMessage = args.message;
     this.#startMillis = parseStartTime(this.startTime);
+    this.#store.opening = {
+      time: args.time,
+      playState: args.playState,
+      gameState: args.gameState,
+      message: args.message,
+    };
     makeControllerObservable(this, {
       startTime: false,
       playState: false,
