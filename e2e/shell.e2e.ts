@@ -12,6 +12,8 @@ test.describe('app shell', () => {
     await app.open();
     // No route opens by address while the start-up gate decides.
     await app.expectRoute('/login');
+    // Nor while the route on top is still loading its view.
+    await expect(app.button('Get OTP')).toBeVisible();
     await app.openByName('/error');
 
     await expect(app.text('Oops!')).toBeVisible();
