@@ -17,7 +17,8 @@ export interface BaseScreenProps {
   tabBar?: ReactNode;
 }
 
-const avatarSize = 40;
+// A finger's size: the avatar is the profile button.
+const avatarSize = 48;
 
 /** The player's picture; the text "null" (no picture on the server) gives the grey person icon. */
 const ProfileAvatar = observer(function ProfileAvatar() {

@@ -111,7 +111,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
           sx={{
             minWidth: 0,
             px: 0.5,
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: 'app.onBrandMuted',
             '&.Mui-selected': { color: 'app.onBrand' },
             '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
