@@ -46,14 +46,6 @@ export async function axeReport(page: Page, route: string): Promise<AxeReport> {
       help: violation.help,
       targets: violation.nodes.slice(0, 3).map(describeNode),
     }));
-    '/tmp/axe-dump.jsonl',
-    JSON.stringify({
-      route,
-      v: results.violations
-        .filter((x) => x.impact === 'serious' || x.impact === 'critical')
-        .map((x) => ({ id: x.id, nodes: x.nodes.map(describeNode) })),
-    }) + '\n',
-  );
   const count = (impact: string) =>
     findings.filter((finding) => finding.impact === impact).reduce((sum, finding) => sum + finding.nodes, 0);
   return { route, serious: count('serious'), critical: count('critical'), findings };
