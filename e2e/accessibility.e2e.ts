@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AppPage } from './support/app-page';
 import { expectAccessible, smallTouchTargets, type AxeReport } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { emulateTextZoom, textThatDoesNotFit } from './support/text-scale';
 
 // Each test prints its own table, so a failing area still shows its figures.
 let reports: AxeReport[] = [];
@@ -391,13 +392,55 @@ test.describe('accessibility: no serious or critical axe violation on any route'
         ),
       '/navbar shorts',
     );
+    // By name it shows the feed the shell already holds; its video may still be buffering.
     await app.openByName('/shorts');
     await check(app, '/shorts', () =>
-      visible(
-        onTop(page)
-          .getByTestId('shorts-feed')
-          .locator('.swiper-slide-active img, .swiper-slide-active video'),
-      ),
+      visible(onTop(page).getByTestId('shorts-feed').locator('.swiper-slide-active[data-type]')),
     );
+  });
+});
+
+test.describe('text at twice the size (Android font scale 200 %)', () => {
+  test('home, the contest list, team building and the wallet keep all their text in view', async ({
+    app,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await emulateTextZoom(page, 2);
+    await app.signInAsDemo();
+    // The emulation is in place: body text is twice MUI's 16 px.
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+    const fits = async (label: string, scope: string) => {
+      await page.waitForTimeout(300);
+      const problems = await textThatDoesNotFit(page, scope);
+      if (problems.length > 0) console.log(`\n${label} at 200 %:\n  ${problems.join('\n  ')}`);
+      expect.soft(problems, `text that does not fit on ${label} at 200 %`).toEqual([]);
+    };
+
+    await visible(page.getByTestId('match-card'));
+    await fits('home', '[data-route="/navbar"]');
+
+    await openFirstMatch(app, page);
+    await visible(page.getByTestId('contest-card'));
+    await fits('contest list', '[data-route="/contest"]');
+    await page.getByRole('tab', { name: /^My Team/ }).click();
+    await visible(page.getByTestId('team-card'));
+    await fits('contest list, my teams', '[data-route="/contest"]');
+    await page.getByRole('tab', { name: 'Contest', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Create Team' }).click();
+    await app.expectRoute('/create-team');
+    await visible(page.getByRole('button', { name: /^Add / }));
+    await fits('team building', '[data-route="/create-team"]');
+    await page.getByRole('tab', { name: /^BAT\(/ }).click();
+    await visible(page.getByRole('tabpanel').getByRole('button', { name: /^Add / }));
+    await fits('team building, batters', '[data-route="/create-team"]');
+    await back(page);
+
+    await back(page);
+    await app.expectRoute('/navbar');
+    await shellTab(page, 'Wallet').click();
+    await expect(slide(page, 'Wallet').getByTestId('wallet-totalBalance')).toHaveText(/₹ \d/);
+    await fits('wallet', '[data-route="/navbar"]');
   });
 });

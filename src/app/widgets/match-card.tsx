@@ -97,23 +97,24 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
       variant={featured ? 'featuredMatchCard' : 'matchCard'}
       data-testid="match-card"
       sx={{
-        height: hasToss ? 170 : 130,
+        // A floor, not a fixed size: large text makes the card grow.
+        minHeight: hasToss ? 170 : 130,
         display: 'flex',
         flexDirection: 'column',
         '& .match-countdown': { m: 0, color: 'error.main', fontWeight: 700, fontSize: 15, lineHeight: 1.5 },
       }}
     >
       {onTap ? (
-        <CardActionArea onClick={() => onTap(match)} sx={{ flex: 1, minHeight: 0 }}>
+        <CardActionArea onClick={() => onTap(match)} sx={{ flex: '1 0 auto' }}>
           {content}
         </CardActionArea>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>{content}</Box>
+        <Box sx={{ flex: '1 0 auto' }}>{content}</Box>
       )}
       {hasToss && (
         <Box
           sx={{
-            height: 35,
+            minHeight: 35,
             flexShrink: 0,
             bgcolor: 'app.tossStrip',
             display: 'flex',
@@ -121,9 +122,7 @@ export const MatchCard = memo(function MatchCard({ match, onTap }: MatchCardProp
             px: 1.5,
           }}
         >
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 13 }}>
-            {match.toss.text}
-          </Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{match.toss.text}</Typography>
         </Box>
       )}
     </Card>

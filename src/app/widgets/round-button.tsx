@@ -35,8 +35,11 @@ export function RoundButton({
       aria-busy={loading}
       sx={{
         width: Number.isFinite(width) ? `${width}px` : `calc(100% - ${2 * margin}px)`,
-        // Never under a finger's size, whatever height was asked for.
-        height: `${Math.max(height, MIN_TOUCH)}px`,
+        // Never under a finger's size, whatever height was asked for; large text makes it taller.
+        minHeight: `${Math.max(height, MIN_TOUCH)}px`,
+        lineHeight: 1.2,
+        px: 1,
+        textAlign: 'center',
         margin: `${margin}px`,
         borderRadius: '50px',
         bgcolor: backgroundColor,

@@ -137,14 +137,20 @@ function Content({ controller }: Props) {
         <LinkRow label="Download Statement" onTap={controller.openStatement} />
       </SectionCard>
       <SectionCard title="Level Earnings">
-        <Box sx={{ display: 'flex' }}>
-          <ButtonBase sx={{ flex: 1, minHeight: 48 }} onClick={() => controller.openLevelEarning('Earning')}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          <ButtonBase
+            sx={{ flex: '1 1 140px', minHeight: 48 }}
+            onClick={() => controller.openLevelEarning('Earning')}
+          >
             <Column
               amount={<Amount controller={controller} name="levelEarningBalance" color="success.main" />}
               caption="RECEIVED"
             />
           </ButtonBase>
-          <ButtonBase sx={{ flex: 1, minHeight: 48 }} onClick={() => controller.openLevelEarning('Lapse')}>
+          <ButtonBase
+            sx={{ flex: '1 1 140px', minHeight: 48 }}
+            onClick={() => controller.openLevelEarning('Lapse')}
+          >
             <Column
               amount={<Amount controller={controller} name="lapseBalance" color="error.main" />}
               caption="LAPSED"
