@@ -55,7 +55,8 @@ test.describe('home shell', () => {
 
   /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */
   async function swipe(page: import('@playwright/test').Page, dx: number): Promise<void> {
-    const y = 420;
+    // Below the wallet's link rows: a mouse drag that starts and ends on one row also clicks it.
+    const y = 600;
     const x = dx > 0 ? 60 : 330;
     await page.mouse.move(x, y);
     await page.mouse.down();

@@ -88,11 +88,13 @@ const TabBar = observer(function TabBar({ controller }: Props) {
     <Tabs
       value={controller.tabIndex}
       onChange={(_event, index: number) => controller.selectTab(index)}
-      variant="fullWidth"
+      // Equal shares of the row while the labels fit; large text scrolls the row instead of clipping.
+      variant="scrollable"
+      scrollButtons={false}
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: 'app.onBrand' },
-        '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: 'app.onBrand' },
+        '& .MuiTab-root': { flex: '1 0 auto', minWidth: 0, px: 0.5, fontSize: 12, color: 'app.onBrand' },
       }}
     >
       <Tab label="Contest" />
@@ -257,6 +259,12 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
+        // Its own width (not half the page's), and taller rather than clipped with large text.
+        width: 'max-content',
+        maxWidth: 'calc(100% - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        lineHeight: 1.2,
         color: 'app.onBrand',
         zIndex: 2,
       }}
