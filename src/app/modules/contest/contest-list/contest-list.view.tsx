@@ -1,13 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Close from '@mui/icons-material/Close';
 import Dangerous from '@mui/icons-material/Dangerous';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -15,6 +19,7 @@ import 'swiper/css';
 import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
 import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
+import type { Contest } from '../../../data/model/contest-list-model';
 import type { JoinedContest } from '../../../data/model/joined-contest-model';
 import { globalVariable } from '../../../state/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
@@ -24,6 +29,7 @@ import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { ContestCard } from './components/contest-card';
 import { TeamCard } from './components/team-card';
 import { contestCardFigures } from './contest-figures';
+import { FEE_BANDS, SORT_CHOICES, sortText } from './contest-filters';
 import { ContestListBinding, ContestTab, type ContestListController } from './contest-list.controller';
 
 export { ContestListBinding };
@@ -103,6 +109,128 @@ const TabBar = observer(function TabBar({ controller }: Props) {
   );
 });
 
+const chipSx = { height: 36, flexShrink: 0, fontSize: 13 } as const;
+
+/** Sort and filter chips over the loaded contests, with the count of those shown. */
+const ContestChips = observer(function ContestChips({ controller }: Props) {
+  const { sort, feeBands, fillingFast } = controller.view;
+  return (
+    <Box
+      sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default', pt: 1, pb: 0.5 }}
+      data-testid="contest-chips"
+    >
+      <Box
+        role="group"
+        aria-label="Sort and filter contests"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 0.5 }}
+      >
+        {SORT_CHOICES.map((choice) => {
+          const active = sort?.key === choice.key ? sort : null;
+          return (
+            <Chip
+              key={choice.key}
+              data-chip={choice.key}
+              label={choice.label}
+              color={active ? 'primary' : 'default'}
+              variant={active ? 'filled' : 'outlined'}
+              icon={
+                active === null ? undefined : active.direction === 'ascending' ? (
+                  <ArrowUpward aria-hidden />
+                ) : (
+                  <ArrowDownward aria-hidden />
+                )
+              }
+              aria-pressed={active !== null}
+              aria-label={active ? `Sort by ${sortText(active)}` : `Sort by ${choice.label.toLowerCase()}`}
+              onClick={() => controller.toggleSort(choice.key)}
+              sx={chipSx}
+            />
+          );
+        })}
+        {FEE_BANDS.map((band) => {
+          const active = feeBands.includes(band.key);
+          return (
+            <Chip
+              key={band.key}
+              data-chip={band.key}
+              label={band.label}
+              color={active ? 'primary' : 'default'}
+              variant={active ? 'filled' : 'outlined'}
+              aria-pressed={active}
+              aria-label={`Entry fee ${band.label}`}
+              onClick={() => controller.toggleFeeBand(band.key)}
+              sx={chipSx}
+            />
+          );
+        })}
+        <Chip
+          data-chip="fillingFast"
+          label="Filling fast"
+          color={fillingFast ? 'primary' : 'default'}
+          variant={fillingFast ? 'filled' : 'outlined'}
+          aria-pressed={fillingFast}
+          onClick={controller.toggleFillingFast}
+          sx={chipSx}
+        />
+        {controller.viewInUse && (
+          <Chip
+            data-chip="clear"
+            label="Clear"
+            icon={<Close aria-hidden />}
+            aria-label="Clear sort and filters"
+            onClick={controller.clearView}
+            sx={chipSx}
+          />
+        )}
+      </Box>
+      <Typography
+        data-testid="contest-count"
+        aria-live="polite"
+        sx={{ px: 1.5, fontSize: 12, color: 'text.secondary', minHeight: controller.viewInUse ? 18 : 0 }}
+      >
+        {controller.countText}
+      </Typography>
+    </Box>
+  );
+});
+
+// The contest object and the controller stay the same across sorts and filters, so a card that
+// only moved is not drawn again.
+const ContestRow = memo(function ContestRow({
+  contest,
+  controller,
+}: {
+  contest: Contest;
+  controller: ContestListController;
+}) {
+  return (
+    <ContestCard
+      {...contestCardFigures(contest)}
+      onTap={() => controller.openContest(contest)}
+      onFeeTap={controller.enterContest}
+    />
+  );
+});
+
+const ContestCards = observer(function ContestCards({ controller }: Props) {
+  const shown = controller.shownContests;
+  if (shown.length === 0 && controller.viewInUse) {
+    return (
+      <Centred>
+        <Typography>No contests match these filters</Typography>
+        <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
+      </Centred>
+    );
+  }
+  return (
+    <>
+      {shown.map((contest) => (
+        <ContestRow key={contest.contestId} contest={contest} controller={controller} />
+      ))}
+    </>
+  );
+});
+
 const ContestPage = observer(function ContestPage({ controller }: Props) {
   if (controller.joiningClosed) {
     return (
@@ -117,15 +245,13 @@ const ContestPage = observer(function ContestPage({ controller }: Props) {
   let content: ReactNode = null;
   if (controller.contestStatus === Status.LOADING) content = <Loading />;
   else if (controller.contestStatus === Status.ERROR) content = <Centred>Some Technical Error</Centred>;
-  else if (controller.contestsLoaded) {
-    content = controller.contests.map((contest) => (
-      <ContestCard
-        key={contest.contestId}
-        {...contestCardFigures(contest)}
-        onTap={() => controller.openContest(contest)}
-        onFeeTap={controller.enterContest}
-      />
-    ));
+  else if (controller.contestsLoaded && controller.contests.length > 0) {
+    content = (
+      <>
+        <ContestChips controller={controller} />
+        <ContestCards controller={controller} />
+      </>
+    );
   }
   return <RefreshablePage onRefresh={controller.getContestList}>{content}</RefreshablePage>;
 });
