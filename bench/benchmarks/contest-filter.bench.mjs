@@ -63,7 +63,7 @@ function tapInPage(selector) {
       setTimeout(() =>
         resolve({
           line: document.querySelector('[data-testid="contest-count"]')?.textContent ?? '',
-          cards: document.querySelectorAll('[data-testid="contest-card"]').length,
+          cards: document.querySelectorAll('[data-testid="contest-card"]:not([hidden])').length,
         }),
       ),
     );
@@ -77,7 +77,8 @@ async function tapChip(page, cdp, label) {
   });
   // The cards drawn must be the ones the count line names ("12 of 500 contests").
   const shown = label === 'clear' ? TOTAL : Number(/^(\d+) of /.exec(after.line)?.[1] ?? NaN);
-  if (after.cards !== shown) throw new Error(`after "${label}": ${after.cards} cards, count line "${after.line}"`);
+  if (after.cards !== shown)
+    throw new Error(`after "${label}": ${after.cards} cards, count line "${after.line}"`);
   return ms;
 }
 

@@ -116,25 +116,32 @@ export function viewInUse(view: ContestListView): boolean {
   return view.sort !== null || view.feeBands.length > 0 || view.fillingFast;
 }
 
-/** The contests to show: those in any chosen fee band (all when none is chosen), then sorted. */
-export function applyContestView(contests: readonly Contest[], view: ContestListView): Contest[] {
+/** In any chosen fee band (any contest when none is chosen), and filling fast when that is chosen. */
+export function matchesFilters(contest: Contest, view: ContestListView): boolean {
   const bands = FEE_BANDS.filter((band) => view.feeBands.includes(band.key));
-  const shown = contests.filter(
-    (contest) =>
-      (bands.length === 0 || bands.some((band) => inFeeBand(contest, band))) &&
-      (!view.fillingFast || isFillingFast(contest)),
+  return (
+    (bands.length === 0 || bands.some((band) => inFeeBand(contest, band))) &&
+    (!view.fillingFast || isFillingFast(contest))
   );
-  const { sort } = view;
-  if (sort === null) return shown;
+}
+
+/** A sorted copy; figures that are not numbers go last in either direction. */
+export function sortContests(contests: readonly Contest[], sort: ContestSort | null): Contest[] {
+  if (sort === null) return [...contests];
   const sign = sort.direction === 'ascending' ? 1 : -1;
-  const figures = new Map(shown.map((contest) => [contest, sortFigure(contest, sort.key)]));
+  const figures = new Map(contests.map((contest) => [contest, sortFigure(contest, sort.key)]));
   // Array sort is stable: equal figures keep the server's order.
-  return shown.sort((a, b) => {
+  return [...contests].sort((a, b) => {
     const left = figures.get(a) ?? null;
     const right = figures.get(b) ?? null;
     if (left === null || right === null) return left === right ? 0 : left === null ? 1 : -1;
     return (left - right) * sign;
   });
+}
+
+/** The contests to show, in the order to show them. */
+export function applyContestView(contests: readonly Contest[], view: ContestListView): Contest[] {
+  return sortContests(contests, view.sort).filter((contest) => matchesFilters(contest, view));
 }
 
 /** A tap on a sort chip: first direction, then the other one, then no sort. */

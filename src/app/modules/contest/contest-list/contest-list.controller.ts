@@ -15,9 +15,10 @@ import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
 import { winnersShare } from './contest-figures';
 import {
-  applyContestView,
+  matchesFilters,
   NO_VIEW,
   nextSort,
+  sortContests,
   sortText,
   viewInUse,
   type ContestListView,
@@ -87,9 +88,18 @@ export class ContestListController extends Controller {
     return this.#store.contests.value ?? [];
   }
 
+  /** Every loaded contest in the chips' order (the server's without a sort). */
+  get orderedContests(): Contest[] {
+    return sortContests(this.contests, this.view.sort);
+  }
+
   /** The "Contest" tab's cards: the loaded list through the chips' filters and sort. */
   get shownContests(): Contest[] {
-    return applyContestView(this.contests, this.view);
+    return this.orderedContests.filter((contest) => matchesFilters(contest, this.view));
+  }
+
+  get shownIds(): ReadonlySet<number> {
+    return new Set(this.shownContests.map((contest) => contest.contestId));
   }
 
   get viewInUse(): boolean {

@@ -195,17 +195,21 @@ const ContestChips = observer(function ContestChips({ controller }: Props) {
 });
 
 // The contest object and the controller stay the same across sorts and filters, so a card that
-// only moved is not drawn again.
+// only moved is not drawn again; a filtered-out card stays mounted, hidden, so clearing a filter
+// shows it again without building it anew.
 const ContestRow = memo(function ContestRow({
   contest,
   controller,
+  hidden,
 }: {
   contest: Contest;
   controller: ContestListController;
+  hidden: boolean;
 }) {
   return (
     <ContestCard
       {...contestCardFigures(contest)}
+      hidden={hidden}
       onTap={() => controller.openContest(contest)}
       onFeeTap={controller.enterContest}
     />
@@ -213,20 +217,23 @@ const ContestRow = memo(function ContestRow({
 });
 
 const ContestCards = observer(function ContestCards({ controller }: Props) {
-  const shown = controller.shownContests;
-  if (shown.length === 0 && controller.viewInUse) {
-    return (
-      <Centred>
-        <Typography>No contests match these filters</Typography>
-        <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
-      </Centred>
-    );
-  }
+  const shown = controller.shownIds;
   return (
     <>
-      {shown.map((contest) => (
-        <ContestRow key={contest.contestId} contest={contest} controller={controller} />
+      {controller.orderedContests.map((contest) => (
+        <ContestRow
+          key={contest.contestId}
+          contest={contest}
+          controller={controller}
+          hidden={!shown.has(contest.contestId)}
+        />
       ))}
+      {shown.size === 0 && (
+        <Centred>
+          <Typography>No contests match these filters</Typography>
+          <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
+        </Centred>
+      )}
     </>
   );
 });

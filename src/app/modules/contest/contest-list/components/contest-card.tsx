@@ -95,6 +95,8 @@ export function SpotsFill({
 }
 
 export interface ContestCardProps extends ContestCardFigures {
+  /** Filtered out of the list for now. */
+  hidden?: boolean;
   onTap: () => void;
   onFeeTap: (contestId: string) => void;
 }
@@ -120,11 +122,12 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
     entriesTaken,
     spots,
     firstPrize,
+    hidden = false,
     onTap,
     onFeeTap,
   } = props;
   return (
-    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="contest-card">
+    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="contest-card" hidden={hidden}>
       <CardActionArea component="div" onClick={onTap}>
         {isFeatured !== 0 && (
           <Box
