@@ -17,6 +17,8 @@ export const runs = 3;
 export const timeoutMs = 120000;
 
 const TOTAL = 500;
+/** No chip tap may take more than this share of the scripting of opening the list in the same run. */
+const TAP_SHARE = 0.15;
 
 function contests() {
   const fees = [0, 10, 25, 49, 75, 100, 199, 250, 500, 501, 999, 1500];
@@ -63,7 +65,7 @@ function tapInPage(selector) {
       setTimeout(() =>
         resolve({
           line: document.querySelector('[data-testid="contest-count"]')?.textContent ?? '',
-          cards: document.querySelectorAll('[data-testid="contest-card"]:not([hidden])').length,
+          cards: document.querySelectorAll('[data-testid="contest-row"]:not([hidden])').length,
         }),
       ),
     );
@@ -117,18 +119,21 @@ export async function run({ page, baseURL, cdp }) {
     );
   });
 
-  const hasChips = (await page.locator('[data-testid="contest-chips"]').count()) > 0;
-  if (hasChips) {
-    figures.sortPrizeDown = await tapChip(page, cdp, 'prizePool');
-    figures.sortPrizeUp = await tapChip(page, cdp, 'prizePool');
-    figures.feeBand = await tapChip(page, cdp, 'fee-low');
-    figures.fillingFast = await tapChip(page, cdp, 'fillingFast');
-    figures.clear = await tapChip(page, cdp, 'clear');
-  }
+  figures.sortPrizeDown = await tapChip(page, cdp, 'prizePool');
+  figures.sortPrizeUp = await tapChip(page, cdp, 'prizePool');
+  figures.feeBand = await tapChip(page, cdp, 'fee-low');
+  figures.fillingFast = await tapChip(page, cdp, 'fillingFast');
+  figures.clear = await tapChip(page, cdp, 'clear');
   console.log(
     `contest-filter: ${Object.entries(figures)
       .map(([key, value]) => `${key} ${value.toFixed(0)} ms`)
       .join(', ')}`,
   );
+  // A chip works on cards already built; one that rebuilds them costs about as much as opening.
+  const { open, ...taps } = figures;
+  for (const [tap, ms] of Object.entries(taps)) {
+    if (ms > open * TAP_SHARE)
+      throw new Error(`${tap} took ${ms.toFixed(0)} ms, over ${TAP_SHARE * 100} % of opening the list`);
+  }
   return Math.max(...Object.values(figures));
 }

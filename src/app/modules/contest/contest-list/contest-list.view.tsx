@@ -195,8 +195,25 @@ const ContestChips = observer(function ContestChips({ controller }: Props) {
 });
 
 // The contest object and the controller stay the same across sorts and filters, so a card that
-// only moved is not drawn again; a filtered-out card stays mounted, hidden, so clearing a filter
-// shows it again without building it anew.
+// only moved is not drawn again.
+const ContestOfList = memo(function ContestOfList({
+  contest,
+  controller,
+}: {
+  contest: Contest;
+  controller: ContestListController;
+}) {
+  return (
+    <ContestCard
+      {...contestCardFigures(contest)}
+      onTap={() => controller.openContest(contest)}
+      onFeeTap={controller.enterContest}
+    />
+  );
+});
+
+// A filtered-out card stays mounted in a hidden row, so a filter change only flips the row's
+// attribute and clearing shows the cards again without building them anew.
 const ContestRow = memo(function ContestRow({
   contest,
   controller,
@@ -207,12 +224,9 @@ const ContestRow = memo(function ContestRow({
   hidden: boolean;
 }) {
   return (
-    <ContestCard
-      {...contestCardFigures(contest)}
-      hidden={hidden}
-      onTap={() => controller.openContest(contest)}
-      onFeeTap={controller.enterContest}
-    />
+    <div hidden={hidden} data-testid="contest-row">
+      <ContestOfList contest={contest} controller={controller} />
+    </div>
   );
 });
 

@@ -95,8 +95,6 @@ export function SpotsFill({
 }
 
 export interface ContestCardProps extends ContestCardFigures {
-  /** Filtered out of the list for now. */
-  hidden?: boolean;
   onTap: () => void;
   onFeeTap: (contestId: string) => void;
 }
@@ -122,12 +120,11 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
     entriesTaken,
     spots,
     firstPrize,
-    hidden = false,
     onTap,
     onFeeTap,
   } = props;
   return (
-    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="contest-card" hidden={hidden}>
+    <Card variant="listCard" sx={{ position: 'relative' }} data-testid="contest-card">
       <CardActionArea component="div" onClick={onTap}>
         {isFeatured !== 0 && (
           <Box
