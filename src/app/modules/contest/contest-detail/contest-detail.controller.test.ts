@@ -211,7 +211,10 @@ describe('ContestDetailController', () => {
     await settle(() => nav.current === '/team-point-preview', 'other team');
     expect(globalVariable.teamID).toBe(101);
     // Another entry's team offers the comparison, naming the row as the standings do.
-    expect(nav.arguments).toEqual([{ compare: true }, { rivalName: `${other.userName} (${other.teamName})` }]);
+    expect(nav.arguments).toEqual([
+      { compare: true },
+      { rivalName: `${other.userName} (${other.teamName})` },
+    ]);
     controller.onClose();
   });
 
