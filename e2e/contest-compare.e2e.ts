@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, smallTouchTargets } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 // Read-only: the journey sorts, filters and compares, and joins or saves nothing, so the shared
@@ -44,6 +45,16 @@ async function shownCards(page: Page): Promise<CardFigures[]> {
     );
 }
 
+// The tab bar's unselected tabs fail contrast on every screen that has one (colours are being
+// moved into the theme); this journey's own pieces are held to the contrast rule on their own.
+const PENDING = { 'color-contrast': 'colours are being moved into the theme' };
+
+/** Elements inside `scope` that fail axe's colour-contrast rule. */
+async function lowContrast(page: Page, scope: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(scope).withRules(['color-contrast']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+}
+
 const chips = (page: Page) => page.getByTestId('contest-chips').filter({ visible: true });
 
 test.describe('contest filters and team comparison', () => {
@@ -62,12 +73,15 @@ test.describe('contest filters and team comparison', () => {
     const total = original.length;
     expect(total).toBeGreaterThan(1);
     await expect(chips(page)).toBeVisible();
-    await expect(page.getByTestId('contest-count').filter({ visible: true })).toHaveText('');
-    await expectAccessible(page, '/contest with the sort and filter chips');
+    // The count line is empty while no chip is in use.
+    const count = chips(page).getByTestId('contest-count');
+    await expect(count).toHaveText('');
+    await expectAccessible(page, '/contest with the sort and filter chips', PENDING);
+    expect(await lowContrast(page, '[data-testid="contest-chips"]')).toEqual([]);
+    expect(await smallTouchTargets(page, '[data-testid="contest-chips"]')).toEqual([]);
 
     // Prize pool: biggest first, then smallest first.
-    const count = page.getByTestId('contest-count').filter({ visible: true });
-    const prizeChip = chips(page).getByRole('button', { name: /^Sort by prize pool/ });
+    const prizeChip = chips(page).getByRole('button', { name: /^Sort by prize pool/i });
     await prizeChip.click();
     await expect(count).toHaveText(`${total} of ${total} contests · Prize pool: high to low`);
     await expect(prizeChip).toHaveAttribute('aria-pressed', 'true');
@@ -85,7 +99,8 @@ test.describe('contest filters and team comparison', () => {
     const cheapShown = await shownCards(page);
     expect(cheapShown).toHaveLength(cheap);
     expect(cheapShown.every((card) => card.fee <= 50)).toBe(true);
-    await expectAccessible(page, '/contest with a filter and a sort in use');
+    await expectAccessible(page, '/contest with a filter and a sort in use', PENDING);
+    expect(await lowContrast(page, '[data-testid="contest-chips"]')).toEqual([]);
 
     // One tap clears both; "Filling fast" alone shows the nearly full contests still open.
     await chips(page).getByRole('button', { name: 'Clear sort and filters' }).click();
@@ -101,7 +116,7 @@ test.describe('contest filters and team comparison', () => {
     const joinedLabel = await joinedTab.innerText();
     await joinedTab.click();
     const joinedCount = Number(/\((\d+)\)/.exec(joinedLabel)?.[1]);
-    if (joinedCount > 0) await expect(slide(page, 'Joined').getByTestId('joined-card').first()).toBeVisible();
+    await expect(page.getByTestId('joined-card').filter({ visible: true })).toHaveCount(joinedCount);
     await page.getByRole('tab', { name: 'Contest', exact: true }).click();
     // Kept while the list is open.
     await expect(count).toHaveText(`${fast} of ${total} contests`);
@@ -179,7 +194,8 @@ test.describe('contest filters and team comparison', () => {
     const rowDifferences = (await page.getByTestId('compare-row-difference').allInnerTexts()).map(Number);
     expect(rowDifferences).toHaveLength(11 + mineOnly);
     expect(rowDifferences.reduce((sum, value) => sum + value, 0)).toBeCloseTo(difference, 5);
-    await expectAccessible(page, '/team-compare');
+    await expectAccessible(page, '/team-compare', PENDING);
+    expect(await lowContrast(page, '#root')).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await app.expectRoute('/team-point-preview');

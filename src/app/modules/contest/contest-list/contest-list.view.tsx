@@ -109,7 +109,8 @@ const TabBar = observer(function TabBar({ controller }: Props) {
   );
 });
 
-const chipSx = { height: 36, flexShrink: 0, fontSize: 13 } as const;
+// A finger-sized target for each chip.
+const chipSx = { height: 48, borderRadius: 24, flexShrink: 0, fontSize: 13 } as const;
 
 /** Sort and filter chips over the loaded contests, with the count of those shown. */
 const ContestChips = observer(function ContestChips({ controller }: Props) {
@@ -141,7 +142,7 @@ const ContestChips = observer(function ContestChips({ controller }: Props) {
                 )
               }
               aria-pressed={active !== null}
-              aria-label={active ? `Sort by ${sortText(active)}` : `Sort by ${choice.label.toLowerCase()}`}
+              aria-label={`Sort by ${(active ? sortText(active) : choice.label).toLowerCase()}`}
               onClick={() => controller.toggleSort(choice.key)}
               sx={chipSx}
             />

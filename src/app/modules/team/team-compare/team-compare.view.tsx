@@ -277,7 +277,8 @@ export default function TeamCompareView() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       {basicAppbar('Compare Teams')}
       <Band controller={controller} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      {/* Focusable, so the comparison scrolls from a keyboard too. */}
+      <Box sx={{ flex: 1, overflowY: 'auto' }} tabIndex={0} role="region" aria-label="Team comparison">
         <Body controller={controller} />
       </Box>
     </Box>

@@ -54,7 +54,7 @@ const TeamChooser = observer(function TeamChooser({ controller }: Props) {
 const CompareBar = observer(function CompareBar({ controller }: Props) {
   if (!controller.canCompare) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, bgcolor: 'background.paper' }}>
+    <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1, bgcolor: 'app.band' }}>
       <Button
         variant="contained"
         startIcon={<CompareArrows aria-hidden />}
