@@ -149,12 +149,17 @@ test.describe('contest filters and team comparison', () => {
     // The standings list every entry, the player's own among them: take the first row that is not.
     const compare = page.getByRole('button', { name: 'Compare with my team' }).filter({ visible: true });
     let rival = '';
+    let ownTeams: string[] = [];
     for (let index = 0; index < 6 && rival === ''; index += 1) {
       const row = others.nth(index);
       const label = (await row.innerText()).split('\n')[0].trim();
+      // Another entry's preview asks for the player's own teams, to offer them for the comparison.
+      const teamList = page.waitForResponse((response) => response.url().endsWith('/api/team/list'));
       await row.click();
       await app.expectRoute('/team-point-preview');
       await expect(page.getByText('Total Points').filter({ visible: true })).toBeVisible();
+      const { data } = (await (await teamList).json()) as { data: { data: { team_name: string }[] } };
+      ownTeams = data.data.map((team) => team.team_name);
       if (await compare.isVisible({ timeout: 5000 }).catch(() => false)) rival = label;
       else {
         await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -162,13 +167,34 @@ test.describe('contest filters and team comparison', () => {
       }
     }
     expect(rival, 'a standings row of another player').not.toBe('');
-    await compare.click();
-    // With several own teams the player picks one.
+    expect(ownTeams.length).toBeGreaterThan(0);
     const picker = page.getByRole('dialog', { name: 'Compare with which of your teams?' });
-    if (await picker.isVisible({ timeout: 2000 }).catch(() => false)) {
-      await picker.getByRole('button').first().click();
+
+    // A team whose detail fails shows the failure text in its place; "Try again" asks again.
+    await page.route('**/api/team/preview', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await compare.click();
+    if (ownTeams.length > 1) await picker.getByRole('button', { name: ownTeams[0], exact: true }).click();
+    await app.expectRoute('/team-compare');
+    await expect(page.getByTestId('compare-failed')).toHaveText(
+      `You (${ownTeams[0]}) and ${rival}: Some Technical Error`,
+    );
+    await expect(page.getByTestId('compare-theirs')).toContainText('Some Technical Error');
+    await page.unroute('**/api/team/preview');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('region', { name: 'In both teams' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await app.expectRoute('/team-point-preview');
+
+    // With several own teams the player picks which one: the last, this time.
+    await compare.click();
+    const mineName = ownTeams[ownTeams.length - 1];
+    if (ownTeams.length > 1) {
+      await expect(picker).toBeVisible();
+      await expectAccessible(page, '/team-point-preview with the own-team picker', PENDING);
+      await picker.getByRole('button', { name: mineName, exact: true }).click();
     }
     await app.expectRoute('/team-compare');
+    await expect(page.getByTestId('compare-mine')).toContainText(`You (${mineName})`);
 
     const common = page.getByRole('region', { name: 'In both teams' });
     const onlyMine = page.getByRole('region', { name: 'Only in your team' });

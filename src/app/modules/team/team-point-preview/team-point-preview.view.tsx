@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import CompareArrows from '@mui/icons-material/CompareArrows';
@@ -37,13 +38,11 @@ const TeamChooser = observer(function TeamChooser({ controller }: Props) {
       <DialogTitle id="compare-chooser-title">Compare with which of your teams?</DialogTitle>
       <List sx={{ pt: 0 }}>
         {controller.ownTeams.map((team) => (
-          <ListItemButton
-            key={team.teamId}
-            onClick={() => controller.chooseTeam(team)}
-            sx={{ minHeight: 48 }}
-          >
-            <ListItemText primary={team.teamName} />
-          </ListItemButton>
+          <ListItem key={team.teamId} disablePadding>
+            <ListItemButton onClick={() => controller.chooseTeam(team)} sx={{ minHeight: 48 }}>
+              <ListItemText primary={team.teamName} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
