@@ -9,9 +9,12 @@ import { measureScripting } from '../lib/metrics.mjs';
 import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'contest-filter';
-// Opening the list with 500 contests took 300-330 ms of scripting (before the chips existed, and
-// with them); a chip tap re-sorts or filters the loaded list and moves the cards it already has, so
-// no step may cost more than opening the list did: 400 ms leaves room for the machine's noise.
+// Today's figure: opening the list with 500 contests took 4.1-4.7 s of scripting before the chips
+// existed (median ratios to the calibration 7.3, 8.5 and 9.6, about 3.1 s on a quiet machine) and
+// 4.3-5.8 s with them (ratios 8.8-9.9): the same within the machine's noise. The budget, 4000 ms
+// (ratio 10.9), is today's worst median ratio with some 15 % for that noise. Chip taps took 12-220
+// ms; one that rebuilt the cards would cost about as much as opening, so each tap is held to a share
+// of the opening in the same run instead of a figure of its own.
 export const budget = { value: 4000, unit: 'ms', label: 'scripting: open 500 contests, or one chip tap' };
 export const runs = 3;
 export const timeoutMs = 120000;

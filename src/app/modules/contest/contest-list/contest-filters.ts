@@ -139,11 +139,6 @@ export function sortContests(contests: readonly Contest[], sort: ContestSort | n
   });
 }
 
-/** The contests to show, in the order to show them. */
-export function applyContestView(contests: readonly Contest[], view: ContestListView): Contest[] {
-  return sortContests(contests, view.sort).filter((contest) => matchesFilters(contest, view));
-}
-
 /** A tap on a sort chip: first direction, then the other one, then no sort. */
 export function nextSort(current: ContestSort | null, key: SortKey): ContestSort | null {
   const choice = SORT_CHOICES.find((item) => item.key === key);
