@@ -13,7 +13,7 @@ import {
   type TeamCompareController,
   type TeamState,
 } from './team-compare.controller';
-import { differenceText, type ComparedPlayer, type Pick } from './team-comparison';
+import { differenceText, type ComparedPlayer, type TeamPick } from './team-comparison';
 
 export { TeamCompareBinding };
 
@@ -34,7 +34,7 @@ function differenceColour(value: number): string {
   return 'text.secondary';
 }
 
-function pointsOf(pick: Pick | null): string {
+function pointsOf(pick: TeamPick | null): string {
   return pick === null ? '–' : `${decimalText(pick.points)}${MARKS[pick.designation] ?? ''}`;
 }
 
@@ -172,7 +172,15 @@ function Section({ title, players, testId }: { title: string; players: ComparedP
   );
 }
 
-function LeaderLine({ title, mine, theirs }: { title: string; mine: Pick | null; theirs: Pick | null }) {
+function LeaderLine({
+  title,
+  mine,
+  theirs,
+}: {
+  title: string;
+  mine: TeamPick | null;
+  theirs: TeamPick | null;
+}) {
   const same = mine !== null && theirs !== null && mine.key === theirs.key;
   return (
     <Box

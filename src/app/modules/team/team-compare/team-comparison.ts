@@ -9,7 +9,7 @@ import { decimalOf, roundCredits } from '../shared/team-rules';
  * the two teams' totals.
  */
 
-export interface Pick {
+export interface TeamPick {
   /** The same real player in both teams. */
   key: string;
   name: string;
@@ -22,8 +22,8 @@ export interface ComparedPlayer {
   key: string;
   name: string;
   role: string;
-  mine: Pick | null;
-  theirs: Pick | null;
+  mine: TeamPick | null;
+  theirs: TeamPick | null;
   /** What this player adds to my total over theirs: mine − theirs, a missing side counting 0. */
   difference: number;
 }
@@ -36,10 +36,10 @@ export interface TeamComparison {
   theirPoints: number;
   /** My total − theirs. */
   difference: number;
-  myCaptain: Pick | null;
-  myViceCaptain: Pick | null;
-  theirCaptain: Pick | null;
-  theirViceCaptain: Pick | null;
+  myCaptain: TeamPick | null;
+  myViceCaptain: TeamPick | null;
+  theirCaptain: TeamPick | null;
+  theirViceCaptain: TeamPick | null;
 }
 
 const DESIGNATIONS: readonly string[] = ['Player', 'Captain', 'Vice Captain'];
@@ -54,8 +54,8 @@ export function isUsableTeam(data: teamDetail.MatchTeamData): boolean {
 }
 
 /** The eleven of a saved team, in the reply's order. */
-export function picksOf(data: teamDetail.MatchTeamData): Pick[] {
-  const picks: Pick[] = [];
+export function picksOf(data: teamDetail.MatchTeamData): TeamPick[] {
+  const picks: TeamPick[] = [];
   for (const side of data.matchTeams) {
     for (const player of side.players) {
       if (player.selected !== 1) continue;
@@ -74,8 +74,8 @@ export function picksOf(data: teamDetail.MatchTeamData): Pick[] {
   return picks;
 }
 
-function compared(mine: Pick | null, theirs: Pick | null): ComparedPlayer {
-  const any = (mine ?? theirs) as Pick;
+function compared(mine: TeamPick | null, theirs: TeamPick | null): ComparedPlayer {
+  const any = (mine ?? theirs) as TeamPick;
   return {
     key: any.key,
     name: any.name,
@@ -86,9 +86,9 @@ function compared(mine: Pick | null, theirs: Pick | null): ComparedPlayer {
   };
 }
 
-const total = (picks: readonly Pick[]) => roundCredits(picks.reduce((sum, pick) => sum + pick.points, 0));
+const total = (picks: readonly TeamPick[]) => roundCredits(picks.reduce((sum, pick) => sum + pick.points, 0));
 
-export function compareTeams(mine: readonly Pick[], theirs: readonly Pick[]): TeamComparison {
+export function compareTeams(mine: readonly TeamPick[], theirs: readonly TeamPick[]): TeamComparison {
   const theirsByKey = new Map(theirs.map((pick) => [pick.key, pick]));
   const mineKeys = new Set(mine.map((pick) => pick.key));
   const common: ComparedPlayer[] = [];
@@ -101,7 +101,7 @@ export function compareTeams(mine: readonly Pick[], theirs: readonly Pick[]): Te
   const onlyTheirs = theirs.filter((pick) => !mineKeys.has(pick.key)).map((pick) => compared(null, pick));
   const myPoints = total(mine);
   const theirPoints = total(theirs);
-  const find = (picks: readonly Pick[], designation: Designation) =>
+  const find = (picks: readonly TeamPick[], designation: Designation) =>
     picks.find((pick) => pick.designation === designation) ?? null;
   return {
     common,
