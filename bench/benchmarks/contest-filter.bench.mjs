@@ -1,27 +1,27 @@
 // Scripting time of the contest list with 500 contests: opening "/contest" from the home screen's
-// first match card until all 500 cards are in the DOM, then each chip tap (a sort, its reverse, a
-// fee band, "Filling fast", "Clear") until the frame after the list changed. The figure is the
-// largest of these; every figure is printed. The contest list reply is answered in the page
-// (Playwright's page.route of "/api/contest/list") with 500 generated contests; sign-in, matches,
-// teams and entries are the reference server's.
+// first match card until the first cards are drawn and the list has settled, then each chip tap (a
+// sort, its reverse, a fee band, "Filling fast", "Clear") until the frame after it. The figure is
+// the largest of these; every figure is printed. The run fails when a tap's count line is not the
+// one the generated contests give, or when 100 or more cards are in the DOM (the list draws only
+// what is near the screen). The contest list reply is answered in the page (Playwright's page.route
+// of "/api/contest/list") with 500 generated contests; sign-in, matches, teams and entries are the
+// reference server's.
 /* global document, requestAnimationFrame -- evaluated in the page */
 import { measureScripting } from '../lib/metrics.mjs';
 import { signIn } from '../lib/sign-in.mjs';
 
 export const name = 'contest-filter';
-// Today's figure: opening the list with 500 contests took 4.1-4.7 s of scripting before the chips
-// existed (median ratios to the calibration 7.3, 8.5 and 9.6, about 3.1 s on a quiet machine) and
-// 4.3-5.8 s with them (ratios 8.8-9.9): the same within the machine's noise. The budget, 4000 ms
-// (ratio 10.9), is today's worst median ratio with some 15 % for that noise. Chip taps took 12-220
-// ms; one that rebuilt the cards would cost about as much as opening, so each tap is held to a share
-// of the opening in the same run instead of a figure of its own.
-export const budget = { value: 4000, unit: 'ms', label: 'scripting: open 500 contests, or one chip tap' };
+// Today's figure, before the chips, when every card was drawn: opening the list with 500 contests
+// took 4.1-4.7 s of scripting (median ratios to the calibration 7.3, 8.5 and 9.6, about 3.1 s on a
+// quiet machine). The list now draws only the cards near the screen: opening takes about 430 ms
+// (ratio 0.82, some 300 ms quiet) and a chip tap 100-260 ms. The budget, 600 ms (ratio 1.6), is a
+// fifth of today's figure and about twice the new one: noise passes, drawing every card again fails.
+export const budget = { value: 600, unit: 'ms', label: 'scripting: open 500 contests, or one chip tap' };
 export const runs = 3;
 export const timeoutMs = 120000;
 
 const TOTAL = 500;
-/** No chip tap may take more than this share of the scripting of opening the list in the same run. */
-const TAP_SHARE = 0.15;
+const CARD_LIMIT = 100;
 
 function contests() {
   const fees = [0, 10, 25, 49, 75, 100, 199, 250, 500, 501, 999, 1500];
@@ -53,39 +53,57 @@ function contests() {
 const chip = (label) => `[data-testid="contest-chips"] [data-chip="${label}"]`;
 
 /**
- * Taps a chip and resolves at the frame after it (a tap is a discrete event: React commits its
- * work before that frame). Answers the count line and the number of cards then shown.
+ * Taps a chip (or nothing) and resolves once the cards drawn have held their number for three
+ * frames, so the list's own measuring after the tap is counted too. Answers the count line and the
+ * number of cards in the DOM.
  */
 function tapInPage(selector) {
   return new Promise((resolve, reject) => {
-    const target = document.querySelector(selector);
-    if (!target) {
-      reject(new Error(`nothing matches ${selector}`));
-      return;
+    if (selector) {
+      const target = document.querySelector(selector);
+      if (!target) {
+        reject(new Error(`nothing matches ${selector}`));
+        return;
+      }
+      target.click();
     }
-    target.click();
-    requestAnimationFrame(() =>
-      setTimeout(() =>
-        resolve({
-          line: document.querySelector('[data-testid="contest-count"]')?.textContent ?? '',
-          cards: document.querySelectorAll('[data-testid="contest-row"]:not([hidden])').length,
-        }),
-      ),
-    );
+    const started = performance.now();
+    let last = -1;
+    let steady = 0;
+    const check = () => {
+      const cards = document.querySelectorAll('[data-testid="contest-card"]').length;
+      steady = cards > 0 && cards === last ? steady + 1 : 0;
+      last = cards;
+      if (steady >= 3)
+        setTimeout(() =>
+          resolve({
+            line: document.querySelector('[data-testid="contest-count"]')?.textContent ?? '',
+            cards,
+          }),
+        );
+      else if (performance.now() - started > 60000) reject(new Error('the contest cards never settled'));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   });
 }
 
-async function tapChip(page, cdp, label) {
+async function tapChip(page, cdp, label, expectedLine) {
   let after = { line: '', cards: 0 };
   const ms = await measureScripting(cdp, async () => {
     after = await page.evaluate(tapInPage, chip(label));
   });
-  // The cards drawn must be the ones the count line names ("12 of 500 contests").
-  const shown = label === 'clear' ? TOTAL : Number(/^(\d+) of /.exec(after.line)?.[1] ?? NaN);
-  if (after.cards !== shown)
-    throw new Error(`after "${label}": ${after.cards} cards, count line "${after.line}"`);
+  if (after.line !== expectedLine)
+    throw new Error(`after "${label}": count line "${after.line}", expected "${expectedLine}"`);
+  if (after.cards >= CARD_LIMIT) throw new Error(`after "${label}": ${after.cards} cards in the DOM`);
   return ms;
 }
+
+const feeOf = (contest) => Number(contest.contest_amount);
+const fillingFast = (contest) => {
+  const left = Math.max(0, contest.no_of_players - contest.user_joined);
+  return left > 0 && left <= Math.max(1, contest.no_of_players / 4);
+};
 
 export async function run({ page, baseURL, cdp }) {
   const data = contests();
@@ -106,37 +124,34 @@ export async function run({ page, baseURL, cdp }) {
   const figures = {};
   figures.open = await measureScripting(cdp, async () => {
     await card.click();
-    await page.evaluate(
-      (total) =>
-        new Promise((resolve, reject) => {
-          const started = performance.now();
-          const check = () => {
-            if (document.querySelectorAll('[data-testid="contest-card"]').length >= total)
-              requestAnimationFrame(() => setTimeout(resolve, 0));
-            else if (performance.now() - started > 60000) reject(new Error('500 cards never showed'));
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-      TOTAL,
-    );
+    await page.evaluate(tapInPage, null);
   });
+  const drawn = await page.getByTestId('contest-card').count();
+  if (drawn >= CARD_LIMIT) throw new Error(`${drawn} contest cards in the DOM (limit ${CARD_LIMIT})`);
 
-  figures.sortPrizeDown = await tapChip(page, cdp, 'prizePool');
-  figures.sortPrizeUp = await tapChip(page, cdp, 'prizePool');
-  figures.feeBand = await tapChip(page, cdp, 'fee-low');
-  figures.fillingFast = await tapChip(page, cdp, 'fillingFast');
-  figures.clear = await tapChip(page, cdp, 'clear');
+  const all = `${TOTAL} of ${TOTAL} contests`;
+  const cheap = data.filter((contest) => feeOf(contest) <= 50);
+  const cheapFast = cheap.filter(fillingFast);
+  figures.sortPrizeDown = await tapChip(page, cdp, 'prizePool', `${all} · Prize pool: high to low`);
+  figures.sortPrizeUp = await tapChip(page, cdp, 'prizePool', `${all} · Prize pool: low to high`);
+  figures.feeBand = await tapChip(
+    page,
+    cdp,
+    'fee-low',
+    `${cheap.length} of ${TOTAL} contests · Prize pool: low to high`,
+  );
+  figures.fillingFast = await tapChip(
+    page,
+    cdp,
+    'fillingFast',
+    `${cheapFast.length} of ${TOTAL} contests · Prize pool: low to high`,
+  );
+  figures.clear = await tapChip(page, cdp, 'clear', '');
   console.log(
     `contest-filter: ${Object.entries(figures)
       .map(([key, value]) => `${key} ${value.toFixed(0)} ms`)
       .join(', ')}`,
   );
-  // A chip works on cards already built; one that rebuilds them costs about as much as opening.
-  const { open, ...taps } = figures;
-  for (const [tap, ms] of Object.entries(taps)) {
-    if (ms > open * TAP_SHARE)
-      throw new Error(`${tap} took ${ms.toFixed(0)} ms, over ${TAP_SHARE * 100} % of opening the list`);
-  }
+  console.log(`contest-filter: ${drawn} cards in the DOM of ${TOTAL}`);
   return Math.max(...Object.values(figures));
 }

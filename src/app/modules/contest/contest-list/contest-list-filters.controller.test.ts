@@ -109,8 +109,6 @@ describe('contest list sort chips', () => {
       for (let tap = 0; tap < taps; tap += 1) controller.toggleSort(key);
       expect(ids(controller)).toEqual(order);
       expect(controller.countText).toBe(`7 of 7 contests · ${text}`);
-      // Sorting hides nothing: every card is still drawn, in the new order.
-      expect(controller.orderedContests.map((contest) => contest.contestId)).toEqual(order);
       controller.onClose();
     },
   );
@@ -144,9 +142,8 @@ describe('contest list filter chips', () => {
     if (fillingFast) controller.toggleFillingFast();
     expect(ids(controller)).toEqual(shown);
     expect(controller.countText).toBe(`${shown.length} of 7 contests`);
-    expect([...controller.shownIds].sort()).toEqual([...shown].sort());
-    // Filtered-out cards stay in the drawn order, hidden.
-    expect(controller.orderedContests).toHaveLength(7);
+    // The loaded list itself is untouched.
+    expect(controller.contests.map((contest) => contest.contestId)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     controller.onClose();
   });
 

@@ -88,18 +88,12 @@ export class ContestListController extends Controller {
     return this.#store.contests.value ?? [];
   }
 
-  /** Every loaded contest in the chips' order (the server's without a sort). */
-  get orderedContests(): Contest[] {
-    return sortContests(this.contests, this.view.sort);
-  }
-
   /** The "Contest" tab's cards: the loaded list through the chips' filters and sort. */
   get shownContests(): Contest[] {
-    return this.orderedContests.filter((contest) => matchesFilters(contest, this.view));
-  }
-
-  get shownIds(): ReadonlySet<number> {
-    return new Set(this.shownContests.map((contest) => contest.contestId));
+    return sortContests(
+      this.contests.filter((contest) => matchesFilters(contest, this.view)),
+      this.view.sort,
+    );
   }
 
   get viewInUse(): boolean {

@@ -14,6 +14,7 @@ import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Close from '@mui/icons-material/Close';
 import Dangerous from '@mui/icons-material/Dangerous';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
@@ -205,55 +206,50 @@ const ContestOfList = memo(function ContestOfList({
   controller: ContestListController;
 }) {
   return (
-    <ContestCard
-      {...contestCardFigures(contest)}
-      onTap={() => controller.openContest(contest)}
-      onFeeTap={controller.enterContest}
+    // flow-root keeps the card's margins inside the row the list measures.
+    <Box sx={{ display: 'flow-root' }} data-testid="contest-row">
+      <ContestCard
+        {...contestCardFigures(contest)}
+        onTap={() => controller.openContest(contest)}
+        onFeeTap={controller.enterContest}
+      />
+    </Box>
+  );
+});
+
+const contestKey = (_index: number, contest: Contest) => contest.contestId;
+
+/**
+ * The cards in the page's own scroller, drawn only near the screen: a match may carry hundreds of
+ * contests, and a sort or filter then redraws a screenful, not the whole list.
+ */
+const ContestCards = observer(function ContestCards({
+  controller,
+  scroller,
+}: Props & { scroller: HTMLElement | null }) {
+  const shown = controller.shownContests;
+  if (shown.length === 0) {
+    return (
+      <Centred>
+        <Typography>No contests match these filters</Typography>
+        <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
+      </Centred>
+    );
+  }
+  if (scroller === null) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={shown}
+      computeItemKey={contestKey}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+      itemContent={(_index, contest) => <ContestOfList contest={contest} controller={controller} />}
     />
   );
 });
 
-// A filtered-out card stays mounted in a hidden row, so a filter change only flips the row's
-// attribute and clearing shows the cards again without building them anew.
-const ContestRow = memo(function ContestRow({
-  contest,
-  controller,
-  hidden,
-}: {
-  contest: Contest;
-  controller: ContestListController;
-  hidden: boolean;
-}) {
-  return (
-    <div hidden={hidden} data-testid="contest-row">
-      <ContestOfList contest={contest} controller={controller} />
-    </div>
-  );
-});
-
-const ContestCards = observer(function ContestCards({ controller }: Props) {
-  const shown = controller.shownIds;
-  return (
-    <>
-      {controller.orderedContests.map((contest) => (
-        <ContestRow
-          key={contest.contestId}
-          contest={contest}
-          controller={controller}
-          hidden={!shown.has(contest.contestId)}
-        />
-      ))}
-      {shown.size === 0 && (
-        <Centred>
-          <Typography>No contests match these filters</Typography>
-          <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
-        </Centred>
-      )}
-    </>
-  );
-});
-
 const ContestPage = observer(function ContestPage({ controller }: Props) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (controller.joiningClosed) {
     return (
       <Centred>
@@ -271,11 +267,17 @@ const ContestPage = observer(function ContestPage({ controller }: Props) {
     content = (
       <>
         <ContestChips controller={controller} />
-        <ContestCards controller={controller} />
+        <ContestCards controller={controller} scroller={scroller} />
       </>
     );
   }
-  return <RefreshablePage onRefresh={controller.getContestList}>{content}</RefreshablePage>;
+  return (
+    <PullToRefresh onRefresh={controller.getContestList} scroller={() => scroller}>
+      <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+        {content}
+      </Box>
+    </PullToRefresh>
+  );
 });
 
 function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: JoinedContest) => void }) {
