@@ -132,7 +132,16 @@ export async function run({ page, baseURL, cdp }) {
   const all = `${TOTAL} of ${TOTAL} contests`;
   const cheap = data.filter((contest) => feeOf(contest) <= 50);
   const cheapFast = cheap.filter(fillingFast);
+  // Deep in the list, a new sort starts it from the top again, under the chips.
+  const scrollTop = () =>
+    page.evaluate(() => document.querySelector('[data-testid="contest-chips"]').parentElement.scrollTop);
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="contest-chips"]').parentElement.scrollTo({ top: 20000 }),
+  );
+  await page.waitForTimeout(500);
+  if ((await scrollTop()) < 10000) throw new Error(`the list scrolled only to ${await scrollTop()}`);
   figures.sortPrizeDown = await tapChip(page, cdp, 'prizePool', `${all} · Prize pool: high to low`);
+  if ((await scrollTop()) !== 0) throw new Error(`after a sort the list stayed at ${await scrollTop()}`);
   figures.sortPrizeUp = await tapChip(page, cdp, 'prizePool', `${all} · Prize pool: low to high`);
   figures.feeBand = await tapChip(
     page,

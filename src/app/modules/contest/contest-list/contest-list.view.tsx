@@ -228,6 +228,11 @@ const ContestCards = observer(function ContestCards({
   scroller,
 }: Props & { scroller: HTMLElement | null }) {
   const shown = controller.shownContests;
+  const { view } = controller;
+  // A new sort or filter starts the list from its top, under the chips.
+  useEffect(() => {
+    if (scroller !== null && scroller.scrollTop > 0) scroller.scrollTo({ top: 0 });
+  }, [view, scroller]);
   if (shown.length === 0) {
     return (
       <Centred>
