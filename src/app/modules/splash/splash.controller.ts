@@ -90,13 +90,30 @@ export class SplashController extends Controller {
   private async gateParts(): Promise<GateParts> {
     if (this.parts) return this.parts;
     const io = await this.request(() => import('./splash-io'));
-    this.parts ??= {
-      io,
-      ipRepo: this.givenIpRepo ?? new io.IpRepo(),
-      refreshTokenRepo: new io.RefreshTokenRepo(),
-      loginStorage: new io.LoginStorage(),
-    };
+    if (!this.parts) {
+      this.parts = {
+        io,
+        ipRepo: this.givenIpRepo ?? new io.IpRepo(),
+        refreshTokenRepo: new io.RefreshTokenRepo(),
+        loginStorage: new io.LoginStorage(),
+      };
+      this.preloadLogin(this.parts.loginStorage);
+    }
     return this.parts;
+  }
+
+  /**
+   * With no session stored the gate ends on the login screen (unless the region is refused): its
+   * code loads while the look-ups run instead of after them. The decision still reads the token
+   * itself, after the region check.
+   */
+  private preloadLogin(loginStorage: LoginStorage): void {
+    void this.request(() => loginStorage.getToken()).then(
+      (token) => {
+        if (token === undefined || token === '') nav.preload(Routes.LOGIN);
+      },
+      () => undefined,
+    );
   }
 
   private log(message: string): void {
