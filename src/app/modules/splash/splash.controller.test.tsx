@@ -124,6 +124,8 @@ describe('SplashController session check', () => {
       answerIp();
       await done;
       expect(nav.current).toBe(token ? Routes.NAVBAR : Routes.LOGIN);
+      // The shell's profile fetch outlives the gate: let it land here, not in the next test.
+      if (token) await vi.waitFor(() => expect(globalVariable.profileImageUrl).not.toBe(''));
     } finally {
       answerIp();
       preload.mockRestore();
