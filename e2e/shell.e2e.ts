@@ -10,8 +10,10 @@ test.describe('app shell', () => {
 
   test('opens the error screen by name', async ({ app, consoleCapture }) => {
     await app.open();
-    // No route opens by address while the start-up gate decides.
+    // No route opens by address while the start-up gate decides, nor while the route it opened is
+    // still loading: the login screen is up first.
     await app.expectRoute('/login');
+    await expect(app.button('Get OTP')).toBeVisible();
     await app.openByName('/error');
 
     await expect(app.text('Oops!')).toBeVisible();
