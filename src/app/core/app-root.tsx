@@ -35,8 +35,8 @@ const uiKitWanted = observable.box(false);
 
 /**
  * Loads the UI kit once. It starts when a plain view has shown (after the splash's own start-up
- * effects, so the gate's first requests go out before the kit's code runs) or when a themed route
- * opens, whichever comes first.
+ * effects, so the gate's first requests go out before the kit's code runs), when a themed route
+ * opens, or when a dialog or snackbar is sent, whichever comes first.
  */
 export function loadUiKit(): Promise<UiKit> {
   if (!uiKitLoad) {

@@ -284,7 +284,7 @@ export class Navigator {
       ready = resolve;
       failed = reject;
     });
-    // The view's lazy wrapper shows the failure; this keeps it from also being reported unhandled.
+    // The route slot shows a failure from `status`; this keeps it from also being reported unhandled.
     load.catch(() => undefined);
     const entry: RouteEntry = observable(
       {
