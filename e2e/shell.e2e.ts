@@ -10,9 +10,9 @@ test.describe('app shell', () => {
 
   test('opens the error screen by name', async ({ app, consoleCapture }) => {
     await app.open();
-    // No route opens by address while the start-up gate decides.
+    // No route opens by address while the start-up gate decides, nor while the route it opened is
+    // still loading: the login screen is up first.
     await app.expectRoute('/login');
-    // Nor while the route on top is still loading its view.
     await expect(app.button('Get OTP')).toBeVisible();
     await app.openByName('/error');
 
