@@ -2,7 +2,7 @@
 // Runs every bench/benchmarks/*.bench.mjs against the built app in headless Chromium at 4x CPU slowdown.
 //   node bench/run.mjs            each benchmark `runs` times; one line per figure with median and budget
 //   node bench/run.mjs --once     each benchmark once; fails only on errors (timings are noisy)
-//   node bench/run.mjs first-screen   only the named benchmarks
+//   node bench/run.mjs first-screen   only the named benchmarks (`lighthouse`: the Lighthouse pages)
 //   node bench/run.mjs --calibrate    only the calibration task, 15 times (to set QUIET_CALIBRATION_MS)
 //
 // Every run also times a fixed calibration task (bench/lib/calibration.mjs) in the same context at the
@@ -17,6 +17,7 @@ import { ensureChromium } from '../scripts/find-chromium.mjs';
 import { ROOT, startPreview, startReferenceServer } from '../scripts/servers.mjs';
 import { calibrate } from './lib/calibration.mjs';
 import { median } from './lib/metrics.mjs';
+import { budgetProblems, checkValue, exitCode, format, reportFigures } from './lib/verdict.mjs';
 
 const CPU_SLOWDOWN = 4;
 // The calibration task's time on a quiet machine (`node bench/run.mjs --calibrate`: the lowest of its
@@ -61,9 +62,7 @@ async function loadBenchmarks() {
     if (typeof mod.name !== 'string' || !mod.name) problems.push('`name` text');
     if (typeof mod.run !== 'function') problems.push('`run` function');
     if (!Number.isInteger(mod.runs) || mod.runs < 1) problems.push('`runs` count of 1 or more');
-    const b = mod.budget;
-    if (!b || !Number.isFinite(b.value) || typeof b.unit !== 'string' || typeof b.label !== 'string')
-      problems.push('`budget` { value, unit, label }');
+    problems.push(...budgetProblems(mod));
     if (problems.length > 0) throw new Error(`${file} must export ${problems.join(', ')}`);
     loaded.push({ file, ...mod });
   }
@@ -85,63 +84,36 @@ function withTimeout(promise, ms, what) {
 
 /**
  * One run in its own browser context: cold cache, fresh storage, the CPU slowed down. Returns the
- * figure and the calibration time measured just before it in the same context.
+ * figure and the calibration time measured just before it in the same context. A benchmark with
+ * `ownBrowser` (Lighthouse, which drives a browser of its own) gets what it needs to start one; the
+ * calibration is then timed in a context of the shared browser just before it.
  */
-async function runOnce(browser, bench, baseURL) {
+async function runOnce(browser, executablePath, bench, baseURL) {
   const context = await browser.newContext({ ...PHONE, baseURL });
   try {
     const calibration = await calibrate(context, CPU_SLOWDOWN);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Performance.enable');
-    const value = await withTimeout(
-      bench.run({ page, baseURL, cdp }),
-      bench.timeoutMs ?? RUN_TIMEOUT_MS,
-      bench.name,
-    );
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      throw new Error(`${bench.name} returned ${String(value)}, not a number`);
+    let running;
+    if (bench.ownBrowser) {
+      await context.close();
+      running = bench.run({
+        baseURL,
+        executablePath,
+        chromiumArgs: CHROMIUM_ARGS,
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
+    } else {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Performance.enable');
+      running = bench.run({ page, baseURL, cdp });
     }
+    const value = await withTimeout(running, bench.timeoutMs ?? RUN_TIMEOUT_MS, bench.name);
+    checkValue(bench, value);
     return { value, calibration };
   } finally {
     await context.close();
   }
-}
-
-const format = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
-const formatRatio = (value) => (Math.abs(value) >= 1 ? value.toFixed(2) : value.toPrecision(2));
-
-/** The verdict line of one benchmark from its runs ({ value, calibration } each). */
-function report(bench, runs) {
-  const { value: limit, unit, label } = bench.budget;
-  const values = runs.map((run) => run.value);
-  const ratios = runs.map((run) => run.value / run.calibration);
-  const mid = median(values);
-  const midRatio = median(ratios);
-  const calibration = median(runs.map((run) => run.calibration));
-  const spread =
-    values.length > 1
-      ? ` (${values.length} runs, ${format(Math.min(...values))}-${format(Math.max(...values))})`
-      : '';
-  const msVerdict = mid <= limit ? 'PASS' : 'OVER';
-  // A figure in another unit than time does not scale with the machine's speed: judged as it is.
-  if (unit !== 'ms' || !(QUIET_CALIBRATION_MS > 0)) {
-    const why = unit !== 'ms' ? '' : '; no quiet calibration set, judged in ms';
-    return {
-      over: msVerdict === 'OVER',
-      line: `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} to calibration ${format(calibration)} ms; budget ${format(limit)} ${unit} ${msVerdict}${why}`,
-    };
-  }
-  const ratioLimit = limit / QUIET_CALIBRATION_MS;
-  const verdict = midRatio <= ratioLimit ? 'PASS' : 'OVER';
-  return {
-    over: verdict === 'OVER',
-    line:
-      `${bench.name}: ${label}: median ${format(mid)} ${unit}${spread}, ratio ${formatRatio(midRatio)} ` +
-      `to calibration ${format(calibration)} ms; budget ratio ${formatRatio(ratioLimit)} ` +
-      `(${format(limit)} ${unit} at ${format(QUIET_CALIBRATION_MS)} ms) ${verdict}; in ms alone ${msVerdict}`,
-  };
 }
 
 async function calibrationOnlyRun(browser) {
@@ -192,21 +164,22 @@ async function main() {
       const count = once ? 1 : bench.runs;
       const runs = [];
       try {
-        for (let i = 0; i < count; i += 1) runs.push(await runOnce(browser, bench, preview.url));
+        for (let i = 0; i < count; i += 1)
+          runs.push(await runOnce(browser, executablePath, bench, preview.url));
       } catch (error) {
         failures += 1;
         console.log(`${bench.name}: ERROR ${error instanceof Error ? error.message : String(error)}`);
         continue;
       }
-      const { over: isOver, line } = report(bench, runs);
-      if (isOver) over += 1;
-      console.log(line);
+      for (const { over: isOver, line } of reportFigures(bench, runs, QUIET_CALIBRATION_MS)) {
+        if (isOver) over += 1;
+        console.log(line);
+      }
     }
   } finally {
     for (const stop of stops.reverse()) await stop().catch(() => {});
   }
-  if (failures > 0) return 1;
-  return !once && over > 0 ? 1 : 0;
+  return exitCode({ failures, over, once });
 }
 
 main().then(

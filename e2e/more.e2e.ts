@@ -76,8 +76,9 @@ test.describe('information screens, the network and the shorts feed', () => {
 
     // The invitation: the code, copied to the clipboard.
     await page.getByRole('button', { name: 'Invite Friend' }).click();
+    // The code arrives with the profile; read it once it is there.
+    await expect(page.getByTestId('referral-code')).toHaveText(/^\s*PV[0-9A-Z]+\s*$/);
     const code = (await page.getByTestId('referral-code').innerText()).trim();
-    expect(code).toMatch(/^PV[0-9A-Z]+$/);
     await page.getByRole('button', { name: 'Copy referral code' }).click();
     await expect(page.getByText('Referral copied to clipboard!')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);

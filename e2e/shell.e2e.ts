@@ -10,8 +10,10 @@ test.describe('app shell', () => {
 
   test('opens the error screen by name', async ({ app, consoleCapture }) => {
     await app.open();
-    // No route opens by address while the start-up gate decides.
+    // No route opens by address while the start-up gate decides, nor while the route it opened is
+    // still loading: the login screen is up first.
     await app.expectRoute('/login');
+    await expect(app.button('Get OTP')).toBeVisible();
     await app.openByName('/error');
 
     await expect(app.text('Oops!')).toBeVisible();
@@ -53,7 +55,8 @@ test.describe('home shell', () => {
 
   /** A horizontal finger swipe across the page area; positive dx moves right (to the previous page). */
   async function swipe(page: import('@playwright/test').Page, dx: number): Promise<void> {
-    const y = 420;
+    // Below the wallet's link rows: a mouse drag that starts and ends on one row also clicks it.
+    const y = 600;
     const x = dx > 0 ? 60 : 330;
     await page.mouse.move(x, y);
     await page.mouse.down();

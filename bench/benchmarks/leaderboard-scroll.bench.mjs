@@ -105,6 +105,18 @@ export async function run({ page, baseURL }) {
       }),
     scroller,
   );
+  // Rows reuse their elements by slot; each must still show its own standing, in order, after the jumps.
+  const ranks = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="leaderboard-list"] [data-testid="leader-row"]')]
+      .map((row) => ({
+        top: row.getBoundingClientRect().top,
+        rank: Number.parseInt(row.textContent.match(/(\d+)\s{5,}/)?.[1] ?? 'NaN', 10),
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.rank),
+  );
+  if (ranks.some((rank, i) => !(rank === ranks[0] + i)))
+    throw new Error(`the rows on screen show ranks ${ranks.join(', ')}, not a run of standings`);
   const rows = await rowsInDom(page);
   if (rows >= ROW_LIMIT) throw new Error(`${rows} leaderboard rows in the DOM (limit ${ROW_LIMIT})`);
   console.log(`leaderboard-scroll: ${rows} row elements in the DOM after ${TOTAL} rows`);

@@ -20,6 +20,20 @@ export interface AxeReport {
   findings: AxeFinding[];
 }
 
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** The element, its markup's start and, for contrast, the colours and ratio axe measured. */
+function describeNode(node: AxeNode): string {
+  const html = node.html.replace(/\s+/g, ' ').slice(0, 100);
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+    | undefined;
+  const contrast = data?.fgColor
+    ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}, needs ${data.expectedContrastRatio})`
+    : '';
+  return `${node.target.join(' ')}: ${html}${contrast}`;
+}
+
 /** Serious and critical violations on the page as it is now, counted per offending element. */
 export async function axeReport(page: Page, route: string): Promise<AxeReport> {
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
@@ -30,7 +44,7 @@ export async function axeReport(page: Page, route: string): Promise<AxeReport> {
       impact: violation.impact ?? '',
       nodes: violation.nodes.length,
       help: violation.help,
-      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+      targets: violation.nodes.slice(0, 3).map(describeNode),
     }));
   const count = (impact: string) =>
     findings.filter((finding) => finding.impact === impact).reduce((sum, finding) => sum + finding.nodes, 0);

@@ -7,6 +7,8 @@ export const SERVER_ORIGIN = 'http://127.0.0.1:8787';
 // Shapes of the national identity numbers, as a person would type them (Aadhaar may carry spaces).
 // Not inside a longer word, a hex id or a UUID ("…-2610-1234-5678…" is no Aadhaar number).
 const AADHAAR = /(?<![\w-])[2-9]\d{3} ?\d{4} ?\d{4}(?![\w-])/;
+// The secret store's sealed entries in localStorage (AES-GCM ciphertext, base64).
+const SEALED_PREFIX = 'pitchvale-sealed:';
 const PAN = /(?<![A-Z0-9])[A-Z]{3}[PCHFATBLJG][A-Z]\d{4}[A-Z](?![A-Z0-9])/;
 
 export interface SecretFinding {
@@ -145,10 +147,12 @@ export class SecretsWatch {
       .catch(() => ({ localStorage: [], sessionStorage: [], indexedDB: [] }));
   }
 
-  private scan(where: string, text: string, findings: SecretFinding[]): void {
+  private scan(where: string, text: string, findings: SecretFinding[], shapes = true): void {
     for (const [secret, what] of this.secrets) {
       if (text.includes(secret)) findings.push({ where, what, excerpt: excerpt(text, secret) });
     }
+    // Sealed values are random-looking base64, which now and then holds a run of the PAN's shape.
+    if (!shapes) return;
     const aadhaar = text.match(AADHAAR);
     if (aadhaar) findings.push({ where, what: 'Aadhaar-shaped number', excerpt: excerpt(text, aadhaar[0]) });
     const pan = text.match(PAN);
@@ -163,7 +167,8 @@ export class SecretsWatch {
       this.scan(`console.${message.type}`, message.text, findings);
     const stores = await this.dump();
     for (const [area, rows] of Object.entries(stores) as [keyof StorageDump, [string, string][]][]) {
-      for (const [key, value] of rows) this.scan(`${area} "${key}"`, `${key}=${value}`, findings);
+      for (const [key, value] of rows)
+        this.scan(`${area} "${key}"`, `${key}=${value}`, findings, !key.startsWith(SEALED_PREFIX));
     }
     const tokens = [...this.secrets].filter(
       ([, what]) => what === 'session token' || what === 'Authorization value',

@@ -44,6 +44,10 @@ import {
   TeamPointPreviewBinding,
   type TeamPointPreviewController,
 } from '../app/modules/team/team-point-preview/team-point-preview.controller';
+import {
+  TeamCompareBinding,
+  type TeamCompareController,
+} from '../app/modules/team/team-compare/team-compare.controller';
 import { TeamPicks } from '../app/modules/team/shared/team-picks.store';
 import type { SelectablePlayer } from '../app/modules/team/shared/team-rules';
 import { loopbackServerForFile, type CannedReply } from './loopback-server';
@@ -276,6 +280,28 @@ const cases: Case[] = [
     binding: TeamPointPreviewBinding,
     held: { '/api/team/preview': success({}) },
     state: (c: TeamPointPreviewController) => [c.sideOneShortName, c.teamPoints, c.wicketKeepers.length],
+  },
+  {
+    name: "team point preview of another entry: the player's own teams",
+    route: Routes.TEAM_POINT_PREVIEW,
+    binding: TeamPointPreviewBinding,
+    args: [{ compare: true }, { rivalName: 'Rahul (T3)' }],
+    held: { '/api/team/list': emptyPage, '/api/team/preview': success({}) },
+    state: (c: TeamPointPreviewController) => [c.ownTeams.length, c.canCompare, c.sideOneShortName],
+  },
+  {
+    name: 'team comparison: both teams',
+    route: Routes.TEAM_COMPARE,
+    binding: TeamCompareBinding,
+    args: [
+      { matchID: '901' },
+      { myTeamId: 10 },
+      { myTeamName: 'T1' },
+      { rivalTeamId: 20 },
+      { rivalName: 'R (T3)' },
+    ],
+    held: { '/api/team/preview': success({}) },
+    state: (c: TeamCompareController) => [c.myState, c.rivalState, c.comparison],
   },
 ];
 

@@ -102,6 +102,47 @@ describe('AppRoot', () => {
     expect(errors).toHaveBeenCalled();
   });
 
+  it('shows a view as soon as its route has opened, not after a held spinner', async () => {
+    // Outside act, as in the app: a view that suspended would keep its spinner for 300 ms or more.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      render(<AppRoot />);
+      await nav.push('/first');
+      await screen.findByRole('button', { name: 'first screen' });
+      const opened = nav.push('/second');
+      await opened;
+      const start = performance.now();
+      while (!screen.queryByText('second screen') && performance.now() - start < 1000) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      expect(screen.queryByText('second screen')).not.toBeNull();
+      expect(performance.now() - start).toBeLessThan(200);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
+  it('a route whose chunk fails to load shows a notice whose button goes back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.configure([
+      ...pages,
+      {
+        name: '/missing',
+        view: () => Promise.reject(new Error('chunk missing')),
+        binding: async () => NoBinding,
+      },
+    ]);
+    render(<AppRoot />);
+    await act(() => nav.push('/second'));
+    await act(() => nav.push('/missing'));
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(nav.current).toBe('/second');
+    expect(screen.getByText('second screen')).toBeTruthy();
+  });
+
   it('shows a snackbar with the title above the message', async () => {
     render(<AppRoot />);
     act(() => showSnackbar({ title: 'Alert', message: 'Team saved' }));

@@ -2,7 +2,6 @@ import {
   Component,
   Suspense,
   lazy,
-  memo,
   useEffect,
   useMemo,
   useState,
@@ -11,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createRoot } from 'react-dom/client';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { brand } from './brand';
 import { nav, type RouteEntry, type RoutePage } from './navigator';
@@ -29,14 +29,20 @@ type UiKit = typeof import('./ui-kit');
 
 let uiKit: UiKit | null = null;
 let uiKitLoad: Promise<UiKit> | null = null;
+// The kit's layer is rendered only once its load has started: rendering its lazy wrapper would
+// start the load itself, during the app's first render, ahead of the splash and the gate.
+const uiKitWanted = observable.box(false);
 
 /**
  * Loads the UI kit once. It starts when a plain view has shown (after the splash's own start-up
- * effects, so the gate's first requests go out before the kit's code runs) or when a themed route
- * opens, whichever comes first.
+ * effects, so the gate's first requests go out before the kit's code runs), when a themed route
+ * opens, or when a dialog or snackbar is sent, whichever comes first.
  */
 export function loadUiKit(): Promise<UiKit> {
-  uiKitLoad ??= import('./ui-kit').then((kit) => (uiKit = kit));
+  if (!uiKitLoad) {
+    uiKitLoad = import('./ui-kit').then((kit) => (uiKit = kit));
+    runInAction(() => uiKitWanted.set(true));
+  }
   return uiKitLoad;
 }
 
@@ -60,6 +66,7 @@ export function connectOverlays(): void {
     else {
       pendingSnackbars.push(options);
       requestSnackbarHost();
+      void loadUiKit().catch(() => undefined);
     }
   });
 }
@@ -206,7 +213,10 @@ class RouteErrorBoundary extends Component<
   }
 }
 
-const RouteSlot = memo(function RouteSlot({
+// Observes the entry: the view renders once its chunk and binding are in, with no suspense in
+// between. A lazy view would suspend even when already loaded, and a suspended boundary reveals its
+// content no sooner than 300 ms after its fallback showed.
+const RouteSlot = observer(function RouteSlot({
   entry,
   visible,
   parts,
@@ -215,9 +225,20 @@ const RouteSlot = memo(function RouteSlot({
   visible: boolean;
   parts: SlotParts;
 }) {
-  // One lazy component per open: the view chunk mounts only after the route's binding has run.
-  const View = useMemo(() => lazy(() => entry.load) as ComponentType<Record<string, unknown>>, [entry]);
   const route = useMemo(() => ({ key: entry.key, name: entry.name, args: entry.args }), [entry]);
+  const View = entry.view?.default as ComponentType<Record<string, unknown>> | undefined;
+  let content: ReactNode;
+  if (entry.status === 'failed') content = <parts.Failed onBack={() => nav.back()} />;
+  else if (!View) content = <parts.Fallback />;
+  else {
+    content = (
+      // The view itself may still suspend (pages it loads on demand).
+      <Suspense fallback={<parts.Fallback />}>
+        <View {...entry.props} />
+        {parts.onShown && <AfterView onShown={parts.onShown} />}
+      </Suspense>
+    );
+  }
   return (
     <div
       data-route={entry.name}
@@ -226,10 +247,7 @@ const RouteSlot = memo(function RouteSlot({
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary name={entry.name} Failed={parts.Failed}>
-          <Suspense fallback={<parts.Fallback />}>
-            <View {...entry.props} />
-            {parts.onShown && <AfterView onShown={parts.onShown} />}
-          </Suspense>
+          {content}
         </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
@@ -268,9 +286,11 @@ const RouteStack = observer(function RouteStack() {
   const top = stack[stack.length - 1];
   const topKey = top?.key;
   const themedOnTop = top !== undefined && !top.page.plain;
+  // A dialog has no place before the kit's layer is there.
+  const needsKit = themedOnTop || dialogs.open.length > 0;
   useEffect(() => {
-    if (themedOnTop) void loadUiKit().catch(() => undefined);
-  }, [themedOnTop]);
+    if (needsKit) void loadUiKit().catch(() => undefined);
+  }, [needsKit]);
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       {stack
@@ -278,14 +298,18 @@ const RouteStack = observer(function RouteStack() {
         .map((entry) => (
           <RouteSlot key={entry.key} entry={entry} visible={entry.key === topKey} parts={plainParts} />
         ))}
-      <KitBoundary showNotice={themedOnTop}>
-        <Suspense fallback={themedOnTop ? <PlainFallback /> : null}>
-          <KitLayer>
-            <ThemedSlots entries={stack.filter((entry) => !entry.page.plain)} topKey={topKey} />
-            <Overlays />
-          </KitLayer>
-        </Suspense>
-      </KitBoundary>
+      {uiKitWanted.get() ? (
+        <KitBoundary showNotice={themedOnTop}>
+          <Suspense fallback={themedOnTop ? <PlainFallback /> : null}>
+            <KitLayer>
+              <ThemedSlots entries={stack.filter((entry) => !entry.page.plain)} topKey={topKey} />
+              <Overlays />
+            </KitLayer>
+          </Suspense>
+        </KitBoundary>
+      ) : (
+        themedOnTop && <PlainFallback />
+      )}
     </div>
   );
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, makeControllerObservable } from './controller';
 import { Navigator, type Binding, type RoutePage } from './navigator';
 import { backLayers } from './back-layers';
@@ -234,6 +234,54 @@ describe('Navigator', () => {
     nav.back();
     await opening;
     expect(registry.isRegistered(typeFor('/contest'))).toBe(false);
+  });
+
+  it("preload loads a route's chunks without opening it or running its binding", async () => {
+    const loads: string[] = [];
+    let bindingRuns = 0;
+    nav.configure([
+      ...pages,
+      {
+        name: '/later',
+        view: async () => (loads.push('view'), { default: () => null }),
+        binding: async () => {
+          loads.push('binding');
+          return class implements Binding {
+            dependencies(): void {
+              bindingRuns++;
+            }
+          };
+        },
+        freshController: async () => (loads.push('fresh'), TransactionsLikeController),
+      },
+    ]);
+    await visit(nav, '/splash');
+    nav.preload('/later');
+    nav.preload('/nowhere');
+    await Promise.resolve();
+    expect(loads.sort()).toEqual(['binding', 'fresh', 'view']);
+    expect(nav.current).toBe('/splash');
+    expect(bindingRuns).toBe(0);
+    expect(registry.isRegistered(TransactionsLikeController)).toBe(false);
+  });
+
+  it('a preload that fails reports nothing itself; the open then fails as it would have', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      nav.configure([...pages, { name: '/gone', view: () => Promise.reject(new Error('chunk missing')) }]);
+      nav.preload('/gone');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(unhandled).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      await nav.push('/gone');
+      expect(nav.top?.status).toBe('failed');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      errors.mockRestore();
+    }
   });
 
   it('discardRoutes releases every controller and forgets the table', async () => {

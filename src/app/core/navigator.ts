@@ -52,6 +52,8 @@ export interface RouteEntry {
   /** Resolves with the view once the binding has run. */
   readonly load: Promise<ViewModule>;
   status: RouteStatus;
+  /** The view module once `status` is 'ready'. */
+  view: ViewModule | null;
   props: Record<string, unknown>;
 }
 
@@ -130,6 +132,18 @@ export class Navigator {
 
   hasRoute(name: string): boolean {
     return this.pages.has(name);
+  }
+
+  /**
+   * Loads a route's chunks without opening it, so that a later open finds them loaded (the splash
+   * loads the login screen's while its look-ups run). A failure is left to that open to report.
+   */
+  preload(name: string): void {
+    const page = this.pages.get(name);
+    if (!page) return;
+    for (const load of [page.view, page.binding, page.freshController]) {
+      load?.().catch(() => undefined);
+    }
   }
 
   /** Opens `name` on top; does nothing when it is already on top. Resolves when its view can mount. */
@@ -270,11 +284,20 @@ export class Navigator {
       ready = resolve;
       failed = reject;
     });
-    // The view's lazy wrapper shows the failure; this keeps it from also being reported unhandled.
+    // The route slot shows a failure from `status`; this keeps it from also being reported unhandled.
     load.catch(() => undefined);
     const entry: RouteEntry = observable(
-      { key, name, args, page, load, status: 'loading' as RouteStatus, props: page.props?.() ?? {} },
-      { args: observable.ref, page: false, load: false, props: observable.ref },
+      {
+        key,
+        name,
+        args,
+        page,
+        load,
+        status: 'loading' as RouteStatus,
+        view: null as ViewModule | null,
+        props: page.props?.() ?? {},
+      },
+      { args: observable.ref, page: false, load: false, view: observable.ref, props: observable.ref },
       { deep: false },
     );
     if (replacing) {
@@ -286,7 +309,7 @@ export class Navigator {
     this.mirror();
     return this.prepare(entry).then(
       (view) => {
-        this.markStatus(entry, 'ready');
+        this.markStatus(entry, 'ready', view);
         ready(view);
       },
       (error: unknown) => {
@@ -321,7 +344,8 @@ export class Navigator {
     if (entry) registry.releaseScope(entry.key);
   }
 
-  private markStatus(entry: RouteEntry, status: RouteStatus): void {
+  private markStatus(entry: RouteEntry, status: RouteStatus, view: ViewModule | null = null): void {
+    entry.view = view;
     entry.status = status;
   }
 }

@@ -17,11 +17,18 @@ export interface AppPalette {
   accent: string;
   /** Orange text on the page ("3 Left"). */
   orangeText: string;
+  /** Orange fills under white text (dark enough for it to read). */
   orange: string;
   redAccent: string;
+  /** Red figures on the page (the red accent is too light for text on white). */
+  redText: string;
   navy: string;
   /** Text and icons on the brand blue, the navy band and the pitch. */
   onBrand: string;
+  /** Unselected tabs and captions on the brand blue: dimmer than `onBrand`, still readable. */
+  onBrandMuted: string;
+  /** A positive figure on the brand blue ("Active Team"). */
+  positiveOnBrand: string;
   /** Light grey text on navy. */
   onNavyMuted: string;
   /** The dark band under the app bar of the team screens. */
@@ -68,11 +75,15 @@ export interface AppPalette {
 
 const lightApp: AppPalette = {
   accent: brand.blue,
-  orangeText: brand.orange,
-  orange: brand.orange,
+  // The brand orange reads at 4.3:1 on white; text and white-on-orange need 4.5:1.
+  orangeText: '#B3441C',
+  orange: '#B3441C',
   redAccent: brand.redAccent,
+  redText: '#C62828',
   navy: brand.navy,
   onBrand: brand.white,
+  onBrandMuted: 'rgba(255, 255, 255, 0.9)',
+  positiveOnBrand: '#CFFFD6',
   onNavyMuted: '#D3D3D3',
   band: '#10284A',
   pitch: '#000000',
@@ -106,6 +117,7 @@ const darkApp: AppPalette = {
   ...lightApp,
   accent: '#82B1EC',
   orangeText: '#FF8A5C',
+  redText: brand.redAccent,
   sideBadgeBorder: 'rgba(255, 255, 255, 0.7)',
   viceCaptainMark: '#424242',
   logoBorder: '#424242',
@@ -199,7 +211,7 @@ function textStyles(app: AppPalette, secondaryText: string): TextStyleVariants {
     heading: { ...base, fontSize: 14, fontWeight: bold, color: app.accent },
     subHeading: { ...base, fontSize: 12, fontWeight: bold, color: app.accent },
     pricePool: { ...base, fontSize: 22, fontWeight: bold },
-    numbers: { ...base, fontSize: 20, fontWeight: bold, color: app.redAccent },
+    numbers: { ...base, fontSize: 20, fontWeight: bold, color: app.redText },
     profileCardText: { ...base, fontSize: 14, fontWeight: regular, color: secondaryText },
     leftSpot: { fontSize: 10, fontWeight: regular, color: app.orangeText },
     smallText: { ...base, fontSize: 10, fontWeight: regular },
@@ -234,8 +246,10 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
     ? { default: '#121212', paper: '#1E1E1E' }
     : { default: '#FFFFFF', paper: '#FFFFFF' };
   const secondaryText = dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
+  // MUI's light success and error mains sit just under 4.5:1 on the tinted cards and strips.
+  const status = dark ? {} : { success: { main: '#2A7A2F' }, error: { main: '#C62828' } };
   return createTheme({
-    palette: { mode, primary: { main: brand.blue }, background, app },
+    palette: { mode, primary: { main: brand.blue }, background, app, ...status },
     typography: textStyles(app, secondaryText),
     components: {
       // App bars stay brand blue in dark mode (MUI greys them by default, and its elevation tint
@@ -244,10 +258,19 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
         defaultProps: { enableColorOnDark: true },
         styleOverrides: { root: { backgroundImage: 'none' } },
       },
-      // Blue text on a dark page reads in the lighter accent; filled blue stays the brand blue.
-      ...(dark && {
-        MuiTab: { styleOverrides: { textColorPrimary: { '&.Mui-selected': { color: app.accent } } } },
-        MuiButton: {
+      // Unselected tabs on the blue bars: MUI's 0.6 opacity reads at 3:1 there.
+      MuiTab: {
+        styleOverrides: {
+          textColorInherit: { opacity: 0.9, '&.Mui-selected': { opacity: 1 } },
+          ...(dark && { textColorPrimary: { '&.Mui-selected': { color: app.accent } } }),
+        },
+      },
+      MuiTypography: { defaultProps: { variantMapping } },
+      // Every button and icon button is at least a finger's size (48 px) to tap.
+      MuiButton: {
+        styleOverrides: { root: { minHeight: 48 } },
+        // Blue text on a dark page reads in the lighter accent; filled blue stays the brand blue.
+        ...(dark && {
           variants: [
             {
               props: { variant: 'outlined', color: 'primary' },
@@ -255,9 +278,9 @@ export function createAppTheme(mode: 'light' | 'dark'): Theme {
             },
             { props: { variant: 'text', color: 'primary' }, style: { color: app.accent } },
           ],
-        },
-      }),
-      MuiTypography: { defaultProps: { variantMapping } },
+        }),
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCard: {
         variants: [
           {

@@ -91,6 +91,7 @@ const routes: readonly RoutePage[] = [
     () => import('../modules/team/team-point-preview/team-point-preview.view'),
   ),
   screen(Routes.ADD_BANK, () => import('../modules/profile/add-bank/add-bank.view')),
+  screen(Routes.TEAM_COMPARE, () => import('../modules/team/team-compare/team-compare.view')),
 ];
 
 export const AppPages = { routes } as const;

@@ -1,4 +1,4 @@
-/** The 54 route names, in route-table order. Screens open routes only through these names. */
+/** The 55 route names, in route-table order. Screens open routes only through these names. */
 export const Routes = {
   HOME: '/home',
   SPLASH: '/splash',
@@ -54,6 +54,7 @@ export const Routes = {
   KYC: '/kyc',
   TEAM_POINT_PREVIEW: '/team-point-preview',
   ADD_BANK: '/add-bank',
+  TEAM_COMPARE: '/team-compare',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

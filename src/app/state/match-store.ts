@@ -12,6 +12,14 @@ import { log } from '../utils/log';
 import { Routes } from '../routes/app-routes';
 import { globalVariable } from './global-variable';
 
+/** How the match's contest list was opened: its start time and state as the match card gave them. */
+export interface MatchOpening {
+  time: string;
+  playState: number;
+  gameState: number;
+  message: string;
+}
+
 interface Joined {
   entries: JoinedContest[];
   total: number;
@@ -25,6 +33,8 @@ interface Joined {
 export class MatchStore extends Store {
   /** The contest list tab to show; a team save picks the tab of the team it saved. */
   tabIndex = 0;
+  /** Set by the contest list; a team draft keeps it to open the match again after a restart. */
+  opening: MatchOpening | null = null;
 
   readonly #contestListRepo = new ContestListRepo();
   readonly #teamRepo = new TeamRepo();

@@ -17,7 +17,8 @@ export interface BaseScreenProps {
   tabBar?: ReactNode;
 }
 
-const avatarSize = 40;
+// A finger's size: the avatar is the profile button.
+const avatarSize = 48;
 
 /** The player's picture; the text "null" (no picture on the server) gives the grey person icon. */
 const ProfileAvatar = observer(function ProfileAvatar() {
@@ -57,7 +58,11 @@ export const BaseScreen = observer(function BaseScreen({ title, body, tabBar }: 
       <AppBar position="static" sx={{ color: 'app.onBrand' }}>
         <Toolbar sx={{ display: 'grid', gridTemplateColumns: '56px 1fr 56px', alignItems: 'center' }}>
           <ProfileAvatar />
-          <Typography component="h1" variant="appBarTitle" noWrap sx={{ textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            variant="appBarTitle"
+            sx={{ textAlign: 'center', minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
           <span />

@@ -19,7 +19,11 @@ export function basicAppbar(title: ReactNode, bottom?: ReactNode): ReactNode {
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" variant="appBarTitle" noWrap sx={{ flex: 1 }}>
+        <Typography
+          component="h1"
+          variant="appBarTitle"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
       </Toolbar>

@@ -13,6 +13,8 @@ export interface RoundButtonProps {
 }
 
 const margin = 10;
+// The smallest height a finger can tap reliably.
+const MIN_TOUCH = 48;
 
 /**
  * The app's pill-shaped action button. The tap stays live while loading; screens that must not
@@ -33,7 +35,11 @@ export function RoundButton({
       aria-busy={loading}
       sx={{
         width: Number.isFinite(width) ? `${width}px` : `calc(100% - ${2 * margin}px)`,
-        height: `${height}px`,
+        // Never under a finger's size, whatever height was asked for; large text makes it taller.
+        minHeight: `${Math.max(height, MIN_TOUCH)}px`,
+        lineHeight: 1.2,
+        px: 1,
+        textAlign: 'center',
         margin: `${margin}px`,
         borderRadius: '50px',
         bgcolor: backgroundColor,

@@ -59,7 +59,7 @@ export function TabPages({ state, labels, views, fallback, nested = false }: Tab
       style={{ height: '100%' }}
     >
       {labels.map((label, index) => (
-        <SwiperSlide key={label} style={{ height: '100%' }} aria-label={label}>
+        <SwiperSlide key={label} style={{ height: '100%' }} role="group" aria-label={label}>
           <PageSlot state={state} index={index} views={views} fallback={fallback} />
         </SwiperSlide>
       ))}

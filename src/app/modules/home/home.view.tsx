@@ -25,15 +25,18 @@ const MatchRow = observer(function MatchRow({
   const match = controller.matches[index];
   if (!match) return null;
   const canOpen = controller.canOpen(match);
+  // The gap under the last card is the last row's own: a spacer footer would show under the banners
+  // until the first rows are laid out, and move when they push it down.
+  const last = index === controller.matches.length - 1;
   return (
-    <Box sx={{ px: 1.5, py: 1 }}>
+    <Box sx={{ px: 1.5, pt: 1, pb: last ? 3 : 1 }}>
       <MatchCard match={match} onTap={canOpen ? controller.openMatch : undefined} />
     </Box>
   );
 });
 
 const SpinnerRow = observer(function SpinnerRow({ context }: { context?: HomeController }) {
-  if (!context?.isFetchingMore) return <Box sx={{ height: 16 }} />;
+  if (!context?.isFetchingMore) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }} data-testid="list-spinner">
       <CircularProgress size={28} />

@@ -94,7 +94,7 @@ const TabBar = observer(function TabBar({ controller }: Props) {
       variant="fullWidth"
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: 'common.white' },
-        '& .MuiTab-root': { color: 'common.black', minWidth: 0, px: 0.5 },
+        '& .MuiTab-root': { color: 'app.onBrandMuted', minWidth: 0, px: 0.5 },
         '& .MuiTab-root.Mui-selected': { color: 'common.white' },
       }}
     >

@@ -28,7 +28,7 @@ const TabBar = observer(function TabBar({ controller }: Props) {
       variant="fullWidth"
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: 'warning.main' },
-        '& .MuiTab-root': { color: 'common.black' },
+        '& .MuiTab-root': { color: 'app.onBrandMuted' },
         '& .MuiTab-root.Mui-selected': { color: 'common.white' },
       }}
     >

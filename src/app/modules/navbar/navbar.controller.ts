@@ -1,7 +1,10 @@
 import { Controller, makeControllerObservable } from '../../core/controller';
 import { defineScreen } from '../../core/screen';
+import { TeamDraftStorage } from '../../data/storage/team-draft-storage';
 import { Routes } from '../../routes/app-routes';
 import { globalVariable } from '../../state/global-variable';
+import { draftOffer, draftRoute, firstStartUpOffer, resumeDraft } from '../../state/team-draft-resume';
+import { log } from '../../utils/log';
 import { PageController } from './page-controller';
 
 /** Number of pages in the shell. */
@@ -38,6 +41,7 @@ export class NavbarController extends Controller {
     const start = Math.min(Math.max(globalVariable.selectedIndex, 0), PAGE_COUNT - 1);
     this.pageController = new PageController(start);
     this.markBuilt(start);
+    void this.offerTeamDraft();
   }
 
   /** A tab tap or a swipe: remember the page, then jump to it. */
@@ -51,6 +55,31 @@ export class NavbarController extends Controller {
   /** A swipe towards page `index` has started: build it now, so it does not slide in blank. */
   buildPage(index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < PAGE_COUNT) this.markBuilt(index);
+  }
+
+  /**
+   * Once per run, when the shell first opens: a team left unsaved for a match that has not started
+   * is offered back; "Continue your team" opens that match's team building with it, "Start again"
+   * drops it. The most recently changed one is offered; any other waits for its match to be opened.
+   */
+  async offerTeamDraft(): Promise<void> {
+    if (!firstStartUpOffer()) return;
+    const drafts = new TeamDraftStorage();
+    let found;
+    try {
+      found = await this.request(() => drafts.latest());
+    } catch (error) {
+      log('NavbarController', `no draft offer: ${String(error)}`);
+      return;
+    }
+    if (found === null) return;
+    const { key, draft } = found;
+    if (!(await this.route.confirm(draftOffer(draft)))) {
+      await this.request(() => drafts.remove(key, 'the player started again')).catch(() => undefined);
+      return;
+    }
+    await this.route.push(Routes.CONTEST, resumeDraft(key, draft));
+    await this.route.push(draftRoute(draft));
   }
 
   // private transitions

@@ -100,7 +100,8 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
       showLabels
       value={selected}
       onChange={(_event, index: number) => controller.changeIndex(index)}
-      sx={{ bgcolor: 'primary.main', flexShrink: 0 }}
+      // Grows with large text instead of clipping the labels.
+      sx={{ bgcolor: 'primary.main', flexShrink: 0, height: 'auto', minHeight: 56 }}
     >
       {PAGES.map((entry, index) => (
         <BottomNavigationAction
@@ -111,9 +112,14 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
           sx={{
             minWidth: 0,
             px: 0.5,
-            color: 'rgba(255, 255, 255, 0.7)',
+            color: 'app.onBrandMuted',
             '&.Mui-selected': { color: 'app.onBrand' },
-            '& .MuiBottomNavigationAction-label': { fontSize: 12, whiteSpace: 'nowrap' },
+            '& .MuiBottomNavigationAction-label': {
+              fontSize: 12,
+              lineHeight: 1.2,
+              textAlign: 'center',
+              overflowWrap: 'anywhere',
+            },
             '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
           }}
         />

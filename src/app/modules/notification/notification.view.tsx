@@ -29,7 +29,7 @@ export function NotificationCard({ item }: { item: NotificationItem }) {
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{item.title}</Typography>
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{item.body}</Typography>
-      <Typography sx={{ fontSize: 12, color: 'text.disabled' }}>{item.time}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{item.time}</Typography>
     </Card>
   );
 }

@@ -98,6 +98,40 @@ describe('SplashController session check', () => {
     expect(dialogs.hasOpen).toBe(false);
   });
 
+  it.each([
+    ['no stored token', undefined, [Routes.LOGIN]],
+    ['an empty stored token', '', [Routes.LOGIN]],
+    ['a stored session', 'tok', []],
+  ])('with %s, preloads %j while the look-ups run', async (_case, token, preloaded) => {
+    if (token !== undefined) await storeToken(token);
+    server.route('/api/refresh/token', {
+      json: { status: 'success', token: 'tok2', app_latest_version: '1.0.6' },
+    });
+    // The echo service answers only when the test lets it.
+    let answerIp: () => void = () => undefined;
+    const ipAnswered = new Promise<void>((resolve) => (answerIp = resolve));
+    server.route('/ip', async () => {
+      await ipAnswered;
+      return { json: { ip: '203.0.113.9' } };
+    });
+    const preload = vi.spyOn(nav, 'preload');
+    try {
+      const done = runSplash();
+      await vi.waitFor(() => expect(server.requests.some((request) => request.path === '/ip')).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(nav.current).toBe(Routes.SPLASH);
+      expect(preload.mock.calls.map(([name]) => name)).toEqual(preloaded);
+      answerIp();
+      await done;
+      expect(nav.current).toBe(token ? Routes.NAVBAR : Routes.LOGIN);
+      // The shell's profile fetch outlives the gate: let it land here, not in the next test.
+      if (token) await vi.waitFor(() => expect(globalVariable.profileImageUrl).not.toBe(''));
+    } finally {
+      answerIp();
+      preload.mockRestore();
+    }
+  });
+
   it('replaces only itself: a route opened over the splash meanwhile stays on top', async () => {
     const controller = new SplashController();
     const done = controller.navigateBasedOnToken();

@@ -34,6 +34,26 @@ export function holdAddressRoutes(): () => void {
   return nav.addHashGuard(gateHoldsAddress);
 }
 
+let gateCode: Promise<SplashIo> | null = null;
+
+/** The gate's code, loaded once. */
+function loadGateCode(): Promise<SplashIo> {
+  gateCode ??= import('./splash-io').catch((error: unknown) => {
+    gateCode = null;
+    throw error;
+  });
+  return gateCode;
+}
+
+/**
+ * While "/splash" is open: address-typed routes are held off, and the gate's code starts loading
+ * with the route, so it arrives while the picture paints rather than after.
+ */
+function whileSplashOpen(): () => void {
+  loadGateCode().catch(() => undefined);
+  return holdAddressRoutes();
+}
+
 /**
  * The start-up gate: refuses restricted regions, renews the session, checks the server's latest
  * version, then replaces itself with the shell, the login screen or the error screen.
@@ -86,17 +106,34 @@ export class SplashController extends Controller {
     void platform.appExit.exitApp();
   }
 
-  /** Loads the gate's code (after the picture's first frame: `onInit` runs in an effect) and builds its parts once. */
+  /** Waits for the gate's code (its load starts when the route opens) and builds its parts once. */
   private async gateParts(): Promise<GateParts> {
     if (this.parts) return this.parts;
-    const io = await this.request(() => import('./splash-io'));
-    this.parts ??= {
-      io,
-      ipRepo: this.givenIpRepo ?? new io.IpRepo(),
-      refreshTokenRepo: new io.RefreshTokenRepo(),
-      loginStorage: new io.LoginStorage(),
-    };
+    const io = await this.request(loadGateCode);
+    if (!this.parts) {
+      this.parts = {
+        io,
+        ipRepo: this.givenIpRepo ?? new io.IpRepo(),
+        refreshTokenRepo: new io.RefreshTokenRepo(),
+        loginStorage: new io.LoginStorage(),
+      };
+      this.preloadLogin(this.parts.loginStorage);
+    }
     return this.parts;
+  }
+
+  /**
+   * With no session stored the gate ends on the login screen (unless the region is refused): its
+   * code loads while the look-ups run instead of after them. The decision still reads the token
+   * itself, after the region check.
+   */
+  private preloadLogin(loginStorage: LoginStorage): void {
+    void this.request(() => loginStorage.getToken()).then(
+      (token) => {
+        if (token === undefined || token === '') nav.preload(Routes.LOGIN);
+      },
+      () => undefined,
+    );
   }
 
   private log(message: string): void {
@@ -212,4 +249,4 @@ export class SplashController extends Controller {
   }
 }
 
-export const SplashBinding = defineScreen(Routes.SPLASH, SplashController, { whileOpen: holdAddressRoutes });
+export const SplashBinding = defineScreen(Routes.SPLASH, SplashController, { whileOpen: whileSplashOpen });

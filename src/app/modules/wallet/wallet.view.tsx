@@ -8,7 +8,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import { useScreen } from '../../core/screen';
-import { AppColors } from '../../utils/text-styles';
 import { BaseScreen } from '../../widgets/base-screen';
 import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { RoundButton } from '../../widgets/round-button';
@@ -46,7 +45,7 @@ function Column({ amount, caption }: { amount: ReactNode; caption: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
       {amount}
-      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{caption}</Typography>
     </Box>
   );
 }
@@ -66,7 +65,7 @@ function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', justifyContent: 'space-between', py: 1.25, color: 'text.primary' }}
+      sx={{ width: '100%', minHeight: 48, justifyContent: 'space-between', py: 1.25, color: 'text.primary' }}
     >
       <Typography>{label}</Typography>
       <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} />
@@ -96,7 +95,7 @@ function Header({ controller }: Props) {
           variant="contained"
           color="inherit"
           onClick={controller.openTopUp}
-          sx={{ color: 'primary.main' }}
+          sx={{ color: 'primary.main', bgcolor: 'grey.100' }}
         >
           Add Cash
         </Button>
@@ -112,7 +111,7 @@ function Header({ controller }: Props) {
           title="Withdraw"
           width={200}
           height={40}
-          backgroundColor={AppColors.orange}
+          backgroundColor="app.orange"
           onTap={controller.openWithdraw}
         />
       </Box>
@@ -138,14 +137,20 @@ function Content({ controller }: Props) {
         <LinkRow label="Download Statement" onTap={controller.openStatement} />
       </SectionCard>
       <SectionCard title="Level Earnings">
-        <Box sx={{ display: 'flex' }}>
-          <ButtonBase sx={{ flex: 1 }} onClick={() => controller.openLevelEarning('Earning')}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          <ButtonBase
+            sx={{ flex: '1 1 140px', minHeight: 48 }}
+            onClick={() => controller.openLevelEarning('Earning')}
+          >
             <Column
               amount={<Amount controller={controller} name="levelEarningBalance" color="success.main" />}
               caption="RECEIVED"
             />
           </ButtonBase>
-          <ButtonBase sx={{ flex: 1 }} onClick={() => controller.openLevelEarning('Lapse')}>
+          <ButtonBase
+            sx={{ flex: '1 1 140px', minHeight: 48 }}
+            onClick={() => controller.openLevelEarning('Lapse')}
+          >
             <Column
               amount={<Amount controller={controller} name="lapseBalance" color="error.main" />}
               caption="LAPSED"

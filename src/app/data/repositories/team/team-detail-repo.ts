@@ -21,6 +21,13 @@ export class TeamDetailRepo {
     return readReply('TeamDetailRepo', () => TeamDetailModel.fromJson(reply).data);
   }
 
+  /** The team `teamId` of match `matchId`, with the points its players earned (two teams side by side). */
+  async getTeamPreviewOf(matchId: string, teamId: number, options?: RequestOptions): Promise<MatchTeamData> {
+    const fields = { api_match_id: matchId, team_id: String(teamId) };
+    const reply = await this.apiService.postApi(APIUrls.teamPreview, fields, options);
+    return readReply('TeamDetailRepo', () => TeamDetailModel.fromJson(reply).data);
+  }
+
   private fields(): Record<string, string> {
     return { api_match_id: globalVariable.matchID, team_id: String(globalVariable.teamID) };
   }

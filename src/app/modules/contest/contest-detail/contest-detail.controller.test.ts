@@ -203,11 +203,18 @@ describe('ContestDetailController', () => {
     controller.openOwnRow(controller.currentUserRows[0]);
     await settle(() => nav.current === '/team-point-preview', 'own team');
     expect([globalVariable.teamID, globalVariable.matchID]).toEqual([500, '901']);
+    // An own team is never offered for comparison with itself.
+    expect(nav.arguments).toBeUndefined();
     nav.back();
     globalVariable.past = true;
     controller.openRecord(other);
     await settle(() => nav.current === '/team-point-preview', 'other team');
     expect(globalVariable.teamID).toBe(101);
+    // Another entry's team offers the comparison, naming the row as the standings do.
+    expect(nav.arguments).toEqual([
+      { compare: true },
+      { rivalName: `${other.userName} (${other.teamName})` },
+    ]);
     controller.onClose();
   });
 

@@ -165,10 +165,16 @@ export class ContestDetailController extends Controller {
     await this.fetchData();
   }
 
-  /** Another player's row opens its team only once the match is under way. */
+  /**
+   * Another player's row opens its team only once the match is under way, offering the comparison
+   * with the player's own team; the row's label names that team there.
+   */
   openRecord(record: LeaderBoardRecord): void {
     if (!globalVariable.past) return;
-    this.openTeam(record.teamId, record.apiMatchId);
+    this.openTeam(record.teamId, record.apiMatchId, [
+      { compare: true },
+      { rivalName: `${String(record.userName)} (${record.teamName})` },
+    ]);
   }
 
   /** The player's own row always opens its team. */
@@ -193,10 +199,10 @@ export class ContestDetailController extends Controller {
     globalVariable.contestID = this.#contestId;
   }
 
-  private openTeam(teamId: number | null, apiMatchId: string): void {
+  private openTeam(teamId: number | null, apiMatchId: string, args?: unknown[]): void {
     globalVariable.teamID = teamId ?? 0;
     globalVariable.matchID = apiMatchId;
-    void this.route.push(Routes.TEAM_POINT_PREVIEW);
+    void this.route.push(Routes.TEAM_POINT_PREVIEW, args);
   }
 }
 

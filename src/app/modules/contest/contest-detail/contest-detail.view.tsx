@@ -174,9 +174,14 @@ const renderRecord = (index: number, _data: unknown, context: RowContext) => (
 
 // Rows are keyed by their slot on screen, not by their index: a scroll then gives the row elements
 // already there new text instead of unmounting and building a screenful of rows every frame. That
-// churn of elements and fibers brought on the long collection pauses while scrolling. More slots
-// than rows are ever rendered at once, so keys stay unique among the rows on screen.
-const ROW_SLOTS = 256;
+// churn of elements and fibers brought on the long collection pauses while scrolling. Keys stay
+// unique while no more rows than slots are rendered at once; with only a few slots to spare, even a
+// flick that moves past a whole screen in one frame finds nearly every key still on screen.
+const ROW_HEIGHT = 60;
+const ROW_SLOTS =
+  Math.ceil(
+    Math.max(window.screen.height, window.screen.width, window.innerHeight, window.innerWidth) / ROW_HEIGHT,
+  ) + 3;
 const slotKey = (index: number) => index % ROW_SLOTS;
 
 const SpinnerRow = observer(function SpinnerRow({ context }: { context?: RowContext }) {
@@ -208,7 +213,7 @@ const LeaderboardList = observer(function LeaderboardList({ controller }: Props)
         totalCount={controller.records.length}
         context={context}
         scrollerRef={scrollerRef}
-        fixedItemHeight={60}
+        fixedItemHeight={ROW_HEIGHT}
         itemContent={renderRecord}
         computeItemKey={slotKey}
         components={{ Footer: SpinnerRow }}

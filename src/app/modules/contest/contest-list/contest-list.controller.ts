@@ -1,3 +1,4 @@
+import { observable } from 'mobx';
 import * as v from 'valibot';
 import { Controller, makeControllerObservable } from '../../../core/controller';
 import { defineScreen } from '../../../core/screen';
@@ -13,6 +14,17 @@ import { getMatchDisplayTime, parseStartTime } from '../../../utils/match-displa
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import { Routes } from '../../../routes/app-routes';
 import { winnersShare } from './contest-figures';
+import {
+  matchesFilters,
+  NO_VIEW,
+  nextSort,
+  sortContests,
+  sortText,
+  viewInUse,
+  type ContestListView,
+  type FeeBandKey,
+  type SortKey,
+} from './contest-filters';
 
 export const MATCH_STARTED = 'Match Started';
 
@@ -41,6 +53,8 @@ export class ContestListController extends Controller {
   readonly gameState: number;
   /** The match's state text, shown in place of "Match Started". */
   readonly matchMessage: string;
+  /** The chips' sort and filters over the "Contest" tab; kept while the screen is open. */
+  view: ContestListView = NO_VIEW;
 
   readonly #startMillis: number | null;
   readonly #store = provideStore(MatchStore);
@@ -53,11 +67,18 @@ export class ContestListController extends Controller {
     this.gameState = args.gameState;
     this.matchMessage = args.message;
     this.#startMillis = parseStartTime(this.startTime);
+    this.#store.opening = {
+      time: args.time,
+      playState: args.playState,
+      gameState: args.gameState,
+      message: args.message,
+    };
     makeControllerObservable(this, {
       startTime: false,
       playState: false,
       gameState: false,
       matchMessage: false,
+      view: observable.ref,
     });
   }
 
@@ -71,6 +92,25 @@ export class ContestListController extends Controller {
 
   get contests(): Contest[] {
     return this.#store.contests.value ?? [];
+  }
+
+  /** The "Contest" tab's cards: the loaded list through the chips' filters and sort. */
+  get shownContests(): Contest[] {
+    return sortContests(
+      this.contests.filter((contest) => matchesFilters(contest, this.view)),
+      this.view.sort,
+    );
+  }
+
+  get viewInUse(): boolean {
+    return viewInUse(this.view);
+  }
+
+  /** "12 of 30 contests", with the sort after it; empty while no chip is in use. */
+  get countText(): string {
+    if (!this.viewInUse) return '';
+    const count = `${this.shownContests.length} of ${this.contests.length} contests`;
+    return this.view.sort ? `${count} · ${sortText(this.view.sort)}` : count;
   }
 
   get contestsLoaded(): boolean {
@@ -143,6 +183,29 @@ export class ContestListController extends Controller {
   /** Selects a tab (tab bar, swipe, or another screen sending the player to a list). */
   selectTab(index: number): void {
     this.#store.selectTab(index);
+  }
+
+  /** A sort chip: its first direction, then the other, then no sort. */
+  toggleSort(key: SortKey): void {
+    this.view = { ...this.view, sort: nextSort(this.view.sort, key) };
+  }
+
+  /** A fee band chip; several bands show the contests of any of them. */
+  toggleFeeBand(band: FeeBandKey): void {
+    const { feeBands } = this.view;
+    this.view = {
+      ...this.view,
+      feeBands: feeBands.includes(band) ? feeBands.filter((key) => key !== band) : [...feeBands, band],
+    };
+  }
+
+  toggleFillingFast(): void {
+    this.view = { ...this.view, fillingFast: !this.view.fillingFast };
+  }
+
+  /** "Clear": the whole list in the server's order. */
+  clearView(): void {
+    this.view = NO_VIEW;
   }
 
   async getContestList(): Promise<void> {

@@ -1,20 +1,26 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Close from '@mui/icons-material/Close';
 import Dangerous from '@mui/icons-material/Dangerous';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtuoso } from 'react-virtuoso';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import inviteAnimation from '../../../../assets/icons/invite2.json?url&no-inline';
 import { useScreen } from '../../../core/screen';
 import { Status } from '../../../data/network/status';
+import type { Contest } from '../../../data/model/contest-list-model';
 import type { JoinedContest } from '../../../data/model/joined-contest-model';
 import { globalVariable } from '../../../state/global-variable';
 import { basicAppbar } from '../../../widgets/basic-appbar';
@@ -24,6 +30,7 @@ import { PullToRefresh } from '../../../widgets/pull-to-refresh';
 import { ContestCard } from './components/contest-card';
 import { TeamCard } from './components/team-card';
 import { contestCardFigures } from './contest-figures';
+import { FEE_BANDS, SORT_CHOICES, sortText } from './contest-filters';
 import { ContestListBinding, ContestTab, type ContestListController } from './contest-list.controller';
 
 export { ContestListBinding };
@@ -88,11 +95,13 @@ const TabBar = observer(function TabBar({ controller }: Props) {
     <Tabs
       value={controller.tabIndex}
       onChange={(_event, index: number) => controller.selectTab(index)}
-      variant="fullWidth"
+      // Equal shares of the row while the labels fit; large text scrolls the row instead of clipping.
+      variant="scrollable"
+      scrollButtons={false}
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { backgroundColor: 'app.onBrand' },
-        '& .MuiTab-root': { minWidth: 0, px: 0.5, fontSize: 12, color: 'app.onBrand' },
+        '& .MuiTab-root': { flex: '1 0 auto', minWidth: 0, px: 0.5, fontSize: 12, color: 'app.onBrand' },
       }}
     >
       <Tab label="Contest" />
@@ -103,7 +112,151 @@ const TabBar = observer(function TabBar({ controller }: Props) {
   );
 });
 
+// A finger-sized target for each chip.
+const chipSx = { height: 48, borderRadius: 24, flexShrink: 0, fontSize: 13 } as const;
+
+/** Sort and filter chips over the loaded contests, with the count of those shown. */
+const ContestChips = observer(function ContestChips({ controller }: Props) {
+  const { sort, feeBands, fillingFast } = controller.view;
+  return (
+    <Box
+      sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'background.default', pt: 1, pb: 0.5 }}
+      data-testid="contest-chips"
+    >
+      <Box
+        role="group"
+        aria-label="Sort and filter contests"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 0.5 }}
+      >
+        {SORT_CHOICES.map((choice) => {
+          const active = sort?.key === choice.key ? sort : null;
+          return (
+            <Chip
+              key={choice.key}
+              data-chip={choice.key}
+              label={choice.label}
+              color={active ? 'primary' : 'default'}
+              variant={active ? 'filled' : 'outlined'}
+              icon={
+                active === null ? undefined : active.direction === 'ascending' ? (
+                  <ArrowUpward aria-hidden />
+                ) : (
+                  <ArrowDownward aria-hidden />
+                )
+              }
+              aria-pressed={active !== null}
+              aria-label={`Sort by ${(active ? sortText(active) : choice.label).toLowerCase()}`}
+              onClick={() => controller.toggleSort(choice.key)}
+              sx={chipSx}
+            />
+          );
+        })}
+        {FEE_BANDS.map((band) => {
+          const active = feeBands.includes(band.key);
+          return (
+            <Chip
+              key={band.key}
+              data-chip={band.key}
+              label={band.label}
+              color={active ? 'primary' : 'default'}
+              variant={active ? 'filled' : 'outlined'}
+              aria-pressed={active}
+              aria-label={`Entry fee ${band.label}`}
+              onClick={() => controller.toggleFeeBand(band.key)}
+              sx={chipSx}
+            />
+          );
+        })}
+        <Chip
+          data-chip="fillingFast"
+          label="Filling fast"
+          color={fillingFast ? 'primary' : 'default'}
+          variant={fillingFast ? 'filled' : 'outlined'}
+          aria-pressed={fillingFast}
+          onClick={controller.toggleFillingFast}
+          sx={chipSx}
+        />
+        {controller.viewInUse && (
+          <Chip
+            data-chip="clear"
+            label="Clear"
+            icon={<Close aria-hidden />}
+            aria-label="Clear sort and filters"
+            onClick={controller.clearView}
+            sx={chipSx}
+          />
+        )}
+      </Box>
+      <Typography
+        data-testid="contest-count"
+        aria-live="polite"
+        sx={{ px: 1.5, fontSize: 12, color: 'text.secondary', minHeight: controller.viewInUse ? 18 : 0 }}
+      >
+        {controller.countText}
+      </Typography>
+    </Box>
+  );
+});
+
+// The contest object and the controller stay the same across sorts and filters, so a card that
+// only moved is not drawn again.
+const ContestOfList = memo(function ContestOfList({
+  contest,
+  controller,
+}: {
+  contest: Contest;
+  controller: ContestListController;
+}) {
+  return (
+    // flow-root keeps the card's margins inside the row the list measures.
+    <Box sx={{ display: 'flow-root' }} data-testid="contest-row">
+      <ContestCard
+        {...contestCardFigures(contest)}
+        onTap={() => controller.openContest(contest)}
+        onFeeTap={controller.enterContest}
+      />
+    </Box>
+  );
+});
+
+const contestKey = (_index: number, contest: Contest) => contest.contestId;
+
+/**
+ * The cards in the page's own scroller, drawn only near the screen: a match may carry hundreds of
+ * contests, and a sort or filter then redraws a screenful, not the whole list.
+ */
+const ContestCards = observer(function ContestCards({
+  controller,
+  scroller,
+}: Props & { scroller: HTMLElement | null }) {
+  const shown = controller.shownContests;
+  const { view } = controller;
+  // A new sort or filter starts the list from its top, under the chips.
+  useEffect(() => {
+    if (scroller !== null && scroller.scrollTop > 0) scroller.scrollTo({ top: 0 });
+  }, [view, scroller]);
+  if (shown.length === 0) {
+    return (
+      <Centred>
+        <Typography>No contests match these filters</Typography>
+        <RoundButton title="Clear" width={150} height={40} onTap={controller.clearView} />
+      </Centred>
+    );
+  }
+  if (scroller === null) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={shown}
+      computeItemKey={contestKey}
+      increaseViewportBy={{ top: 400, bottom: 800 }}
+      itemContent={(_index, contest) => <ContestOfList contest={contest} controller={controller} />}
+    />
+  );
+});
+
 const ContestPage = observer(function ContestPage({ controller }: Props) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (controller.joiningClosed) {
     return (
       <Centred>
@@ -117,17 +270,21 @@ const ContestPage = observer(function ContestPage({ controller }: Props) {
   let content: ReactNode = null;
   if (controller.contestStatus === Status.LOADING) content = <Loading />;
   else if (controller.contestStatus === Status.ERROR) content = <Centred>Some Technical Error</Centred>;
-  else if (controller.contestsLoaded) {
-    content = controller.contests.map((contest) => (
-      <ContestCard
-        key={contest.contestId}
-        {...contestCardFigures(contest)}
-        onTap={() => controller.openContest(contest)}
-        onFeeTap={controller.enterContest}
-      />
-    ));
+  else if (controller.contestsLoaded && controller.contests.length > 0) {
+    content = (
+      <>
+        <ContestChips controller={controller} />
+        <ContestCards controller={controller} scroller={scroller} />
+      </>
+    );
   }
-  return <RefreshablePage onRefresh={controller.getContestList}>{content}</RefreshablePage>;
+  return (
+    <PullToRefresh onRefresh={controller.getContestList} scroller={() => scroller}>
+      <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto', pb: 10 }}>
+        {content}
+      </Box>
+    </PullToRefresh>
+  );
 });
 
 function JoinedCard({ entry, onTap }: { entry: JoinedContest; onTap: (entry: JoinedContest) => void }) {
@@ -257,6 +414,12 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
         bottom: 16,
         left: '50%',
         transform: 'translateX(-50%)',
+        // Its own width (not half the page's), and taller rather than clipped with large text.
+        width: 'max-content',
+        maxWidth: 'calc(100% - 32px)',
+        height: 'auto',
+        minHeight: 48,
+        lineHeight: 1.2,
         color: 'app.onBrand',
         zIndex: 2,
       }}

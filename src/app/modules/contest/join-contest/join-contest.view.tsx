@@ -38,7 +38,7 @@ function TeamTile({ controller, team }: Props & { team: Teams }) {
   const picture = team.teamPlayer[0]?.thumbUrl ?? '';
   return (
     <Card sx={{ mx: 1.5, my: 1 }} data-testid="join-team">
-      <ListItem secondaryAction={<TeamRadio controller={controller} team={team} />}>
+      <ListItem component="div" secondaryAction={<TeamRadio controller={controller} team={team} />}>
         <ListItemAvatar>
           {picture ? (
             <Avatar src={picture} alt="" />
@@ -80,7 +80,7 @@ const ContinueButton = observer(function ContinueButton({ controller }: Props) {
       title="Continue"
       width={130}
       height={40}
-      backgroundColor={chosen ? 'primary.main' : 'grey.500'}
+      backgroundColor={chosen ? 'primary.main' : 'grey.700'}
       onTap={() => (chosen ? void controller.onContinue() : undefined)}
     />
   );

@@ -16,9 +16,22 @@ const ownRoutes: string[] = [Routes.NAVBAR, Routes.HOME];
 const ADVANCE_EVERY_MS = 3000;
 const SLIDE_MS = 1800;
 
+// An endless strip moves a slide from one end to the other before each advance. With only a few
+// banners that slide is one the player sees, and it jumps; the banners are repeated until the
+// moved slide is always off screen (the order the player sees is the same).
+const LOOP_SLIDES = 8;
+
+export function loopSlides(images: string[]): string[] {
+  if (images.length < 2) return images;
+  const slides = [...images];
+  while (slides.length < LOOP_SLIDES) slides.push(...images);
+  return slides;
+}
+
 /** Slides 80 % wide, the centre one enlarged by 0.2, endless, advancing every 3 s in 1.8 s. */
 function Carousel({ images }: { images: string[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  const slides = loopSlides(images);
 
   // Advances on a plain timer: Swiper's own autoplay runs an animation-frame loop all the time,
   // which would cost every second of the home screen. It rests while another screen lies on top.
@@ -63,7 +76,7 @@ function Carousel({ images }: { images: string[] }) {
         loop={images.length > 1}
         speed={SLIDE_MS}
       >
-        {images.map((src, index) => (
+        {slides.map((src, index) => (
           <SwiperSlide key={`${index}-${src}`}>
             <Box
               component="img"

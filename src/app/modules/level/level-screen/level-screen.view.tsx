@@ -24,7 +24,7 @@ const CountsCard = observer(function CountsCard({ controller }: { controller: Le
     >
       <Typography sx={{ fontWeight: 700 }}>{`Your Team : ${controller.yourTeamCount}`}</Typography>
       <Typography sx={{ fontWeight: 700 }}>{`Total Team: ${controller.totalTeamCount}`}</Typography>
-      <Typography sx={{ fontWeight: 700, color: 'success.light' }}>
+      <Typography sx={{ fontWeight: 700, color: 'app.positiveOnBrand' }}>
         {`Active Team: ${controller.activeTeamCount}`}
       </Typography>
     </Box>

@@ -52,7 +52,7 @@ const cardStyles = {
     px: 1,
     py: 0.5,
     fontSize: 12,
-    color: 'error.light',
+    color: 'error.main',
   },
 } as const;
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { AppColors } from '../../../utils/text-styles';
 
 export interface ProfileGridCardProps {
   icon: ReactNode;
@@ -20,7 +19,7 @@ export function ProfileGridCard({ icon, value, label }: ProfileGridCardProps) {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 2, gap: 0.5 }}>
         <Box sx={{ color: 'text.primary', fontSize: 30, display: 'flex' }}>{icon}</Box>
-        <Typography sx={{ fontWeight: 700, color: AppColors.redAccent, fontSize: 18 }}>{value}</Typography>
+        <Typography sx={{ fontWeight: 700, color: 'app.redText', fontSize: 18 }}>{value}</Typography>
         <Typography variant="profileCardText" sx={{ color: 'text.secondary' }}>
           {label}
         </Typography>

@@ -8,7 +8,11 @@ export const ProfilePicture = observer(function ProfilePicture({ radius = 50 }: 
   const url = globalVariable.profileImageUrl;
   const size = radius * 2;
   return url === 'null' ? (
-    <Avatar sx={{ width: size, height: size, bgcolor: 'grey.300' }} aria-label="No profile picture">
+    <Avatar
+      sx={{ width: size, height: size, bgcolor: 'grey.300' }}
+      role="img"
+      aria-label="No profile picture"
+    >
       <Person data-testid="profile-person" sx={{ fontSize: radius * 1.4, color: 'grey.600' }} />
     </Avatar>
   ) : (

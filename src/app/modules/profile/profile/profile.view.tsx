@@ -125,7 +125,7 @@ const Stats = observer(function Stats({ controller }: Props) {
       >
         <Payments sx={{ fontSize: 30, color: 'text.primary' }} />
         <Box>
-          <Typography sx={{ fontWeight: 700, color: AppColors.redAccent, fontSize: 18 }}>
+          <Typography sx={{ fontWeight: 700, color: 'app.redText', fontSize: 18 }}>
             ₹{controller.levelEarningTotal}
           </Typography>
           <Typography variant="profileCardText" sx={{ color: 'text.secondary' }}>

@@ -301,12 +301,12 @@ describe('ChooseCpController saving', () => {
     [
       'an error status',
       { status: 500, json: { status: 'fail', message: 'boom' } },
-      'Alert: Could not save the team. Please check your connection and try again.',
+      'Alert: Could not save the team. Please check your connection and try again. Your team is kept on this phone.',
     ],
     [
       'a body that is not JSON',
       { text: '<html>', headers: { 'content-type': 'text/html' } },
-      'Alert: Could not save the team. Please check your connection and try again.',
+      'Alert: Could not save the team. Please check your connection and try again. Your team is kept on this phone.',
     ],
   ])('after %s stays on the screen with the alert and can try again', async (_case, reply, message) => {
     const { screen, byName } = await flow();

@@ -88,6 +88,11 @@ export class CreateTeamController extends TeamSelectionController<Player> {
       globalVariable.isLineUp = one.lineupOut === 1;
       this.picks.players = squad;
     });
+    await this.offerDraft();
+  }
+
+  protected draftPlace() {
+    return { kind: 'new', teamId: 0, teamType: globalVariable.teamType } as const;
   }
 }
 

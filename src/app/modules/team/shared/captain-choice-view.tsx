@@ -83,6 +83,9 @@ const Chips = observer(function Chips({ controller }: Props) {
               color: on ? 'app.onBrand' : 'app.accent',
               border: 1,
               borderColor: 'primary.main',
+              height: 48,
+              minWidth: 56,
+              borderRadius: 6,
               '&:hover': { bgcolor: on ? 'primary.main' : 'app.choiceHover' },
             }}
           />
@@ -109,19 +112,27 @@ function RoleButton({
         aria-label={label}
         aria-pressed={on}
         onClick={onTap}
-        sx={{
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          border: 1,
-          borderColor: 'grey.500',
-          bgcolor: on ? 'primary.main' : 'background.paper',
-          color: on ? 'app.onBrand' : 'text.primary',
-          fontWeight: 700,
-          fontSize: 13,
-        }}
+        // The tap area is a finger's size around the drawn circle.
+        sx={{ width: 48, height: 48, borderRadius: '50%' }}
       >
-        {text}
+        <Box
+          component="span"
+          sx={{
+            width: 36,
+            height: 36,
+            display: 'grid',
+            placeItems: 'center',
+            borderRadius: '50%',
+            border: 1,
+            borderColor: 'grey.500',
+            bgcolor: on ? 'primary.main' : 'background.paper',
+            color: on ? 'app.onBrand' : 'text.primary',
+            fontWeight: 700,
+            fontSize: 13,
+          }}
+        >
+          {text}
+        </Box>
       </ButtonBase>
       <Typography sx={{ fontSize: 10, color: 'text.secondary' }}>0.00%</Typography>
     </Box>

@@ -67,12 +67,19 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
     super.onInit();
     // Opened by hand (address bar) without its selection screen: nothing to choose from.
     this.#picks = findStore(TeamPicks) as TeamPicks<P> | null;
+    // The team's draft notes the screen, so a restart comes back to captain choice.
+    if (this.#picks !== null) this.#picks.screen = 'captain';
     this.restoreChoice();
     this.filterSelectedPlayers();
     this.react(
       () => this.roleFilter,
       () => this.filterSelectedPlayers(),
     );
+  }
+
+  override onClose(): void {
+    super.onClose();
+    if (this.#picks !== null && !this.#picks.isClosed) this.#picks.screen = 'select';
   }
 
   setRoleFilter(filter: RoleFilter): void {
@@ -156,6 +163,7 @@ export abstract class CaptainChoiceController<P extends SelectablePlayer> extend
         this.isLoading = false;
       });
       if (reply !== null && reply.status === 'success') {
+        this.#picks?.dropDraft('the team was saved');
         runInAction(onSaved);
         this.route.backUntil(Routes.CONTEST);
       } else {

@@ -42,7 +42,9 @@ export const Messages = {
   matchStartedEdit: 'Match Started, you can not edit team now',
   teamCreated: 'Team Created ',
   teamUpdated: 'Team Updated ',
-  noReply: 'Could not save the team. Please check your connection and try again.',
+  noReply:
+    'Could not save the team. Please check your connection and try again. Your team is kept on this phone.',
+  draftTakenOut: 'Your team is back. Taken out: ',
 } as const;
 
 /** A decimal number written as text, or null when it is missing or not a finite number. */

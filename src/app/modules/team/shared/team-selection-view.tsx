@@ -57,6 +57,9 @@ const Header = observer(function Header({ controller }: Props) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
+        // Large text moves the credits under the sides rather than past the edge.
+        flexWrap: 'wrap',
+        gap: 1,
         px: 2,
         py: 1.5,
         bgcolor: 'app.band',
@@ -144,14 +147,16 @@ export function TeamSelectionScreen<P extends SelectablePlayer>({
       <Tabs
         value={tab}
         onChange={(_event, index: number) => setTab(index)}
-        variant="fullWidth"
+        // Equal shares of the row while the labels fit; large text scrolls the row instead of clipping.
+        variant="scrollable"
+        scrollButtons={false}
         aria-label="Player roles"
       >
         {ROLE_CODES.map((code) => (
           <Tab
             key={code}
             label={<TabLabel controller={shared} role={code} />}
-            sx={{ minWidth: 0, px: 0.5, fontSize: 13 }}
+            sx={{ flex: '1 0 auto', minWidth: 0, px: 0.5, fontSize: 13 }}
           />
         ))}
       </Tabs>

@@ -1,8 +1,16 @@
+import { runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { provideStore } from '../../../core/store';
-import { TeamPicks } from './team-picks.store';
+import { findStore, provideStore } from '../../../core/store';
+import { TeamDraftStorage, teamDraftKey, type TeamDraft } from '../../../data/storage/team-draft-storage';
+import { globalVariable } from '../../../state/global-variable';
+import { MatchStore } from '../../../state/match-store';
+import { draftOffer, takeResumedDraft } from '../../../state/team-draft-resume';
+import { log } from '../../../utils/log';
+import { parseStartTime } from '../../../utils/match-display-time';
+import { TeamPicks, type DraftPlace } from './team-picks.store';
 import { customSnackbar } from '../../../utils/custom-snackbar';
 import {
+  CREDIT_BUDGET,
   Messages,
   ROLE_CODES,
   ROLE_MAX,
@@ -18,6 +26,16 @@ import {
 /** The counter field of each role code. */
 export const ROLE_COUNTER = { wk: 'wkCount', bat: 'batCount', all: 'allCount', bowl: 'bowlCount' } as const;
 
+/** Why a draft's pick cannot come back, as the restore message says it. */
+const REFUSAL_TEXT = {
+  noCost: 'no credit value yet',
+  credits: 'not enough credits left',
+  role: 'no more players of that role',
+  full: 'the team already has 11 players',
+} as const;
+
+type Refusal = keyof typeof REFUSAL_TEXT;
+
 /**
  * The selection rules both team pickers share: counters, credits, refusals and the composition
  * check on "Continue". Subclasses load the squad and call `makeControllerObservable` last
@@ -26,6 +44,7 @@ export const ROLE_COUNTER = { wk: 'wkCount', bat: 'batCount', all: 'allCount', b
 export abstract class TeamSelectionController<P extends SelectablePlayer> extends Controller {
   /** The picks live in the route's store, so the captain screen and the previews read them. */
   readonly picks = provideStore(TeamPicks) as TeamPicks<P>;
+  readonly #drafts = new TeamDraftStorage();
 
   get wkCount(): number {
     return this.picks.wkCount;
@@ -131,10 +150,7 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
       this.handleInvalidSelection(player, cost);
       return false;
     }
-    player.isSelected = true;
-    this.picks.creditsLeft = roundCredits(this.picks.creditsLeft - cost);
-    this.updateSelectedPlayerCount(player, 1, role);
-    this.addPlayer(player);
+    this.take(player, cost, role);
     return true;
   }
 
@@ -176,6 +192,141 @@ export abstract class TeamSelectionController<P extends SelectablePlayer> extend
   }
 
   // private transitions
+
+  /** Which team this screen builds, for its draft's slot. */
+  protected abstract draftPlace(): Pick<DraftPlace, 'kind' | 'teamId' | 'teamType'>;
+
+  /** Runs after a draft's picks replaced the ones the screen started with. */
+  protected afterDraftRestored(): void {}
+
+  /**
+   * Once the squad is shown: offers this team's stored draft back ("Continue your team" restores
+   * it, "Start again" drops it), then keeps the draft from the next change on. Nothing is written
+   * before the answer, so a reload never overwrites a draft with an empty team.
+   */
+  protected async offerDraft(): Promise<void> {
+    const opening = findStore(MatchStore)?.opening ?? null;
+    const place: DraftPlace = {
+      ...this.draftPlace(),
+      matchId: globalVariable.matchID,
+      startsAt: parseStartTime(opening?.time),
+      match: {
+        time: opening?.time ?? '',
+        playState: opening?.playState ?? 0,
+        gameState: opening?.gameState ?? 1,
+        message: opening?.message ?? '',
+        title: globalVariable.teamSTitle,
+        teamAName: globalVariable.teamAName,
+        teamASName: globalVariable.teamASName,
+        teamAUrl: globalVariable.teamAUrl,
+        teamBName: globalVariable.teamBName,
+        teamBSName: globalVariable.teamBSName,
+        teamBUrl: globalVariable.teamBUrl,
+      },
+    };
+    const key = teamDraftKey(place);
+    let draft: TeamDraft | null = null;
+    try {
+      draft = await this.request(() => this.#drafts.read(key));
+    } catch (error) {
+      log('TeamSelectionController', `the draft ${key} could not be read: ${String(error)}`);
+    }
+    const mismatch = draft === null ? null : this.squadMismatch(draft);
+    if (mismatch !== null) {
+      await this.request(() => this.#drafts.remove(key, mismatch)).catch(() => undefined);
+      draft = null;
+    }
+    if (draft === null) {
+      this.picks.keepDraft(place);
+      return;
+    }
+    const resume = takeResumedDraft(key) || (await this.route.confirm(draftOffer(draft)));
+    if (!resume) {
+      await this.request(() => this.#drafts.remove(key, 'the player started again')).catch(() => undefined);
+      this.picks.keepDraft(place);
+      return;
+    }
+    this.restoreDraft(draft);
+    this.picks.keepDraft(place);
+    if (draft.screen === 'captain' && this.canContinue && this.compositionFailure() === null)
+      void this.route.push(this.nextRoute);
+  }
+
+  /** Why the draft does not fit the squad on screen, or null when it does. */
+  private squadMismatch(draft: TeamDraft): string | null {
+    if (
+      draft.sideOneId !== this.picks.sideOneId ||
+      draft.sideOneShortName !== this.picks.sideOneShortName ||
+      draft.sideTwoShortName !== this.picks.sideTwoShortName
+    )
+      return 'the sides of the match changed';
+    const ids = new Set(this.picks.players.map((player) => player.playerId));
+    if (!draft.picks.some((pick) => ids.has(pick.playerId))) return 'none of its players is in the squad';
+    return null;
+  }
+
+  /**
+   * Replaces the picks with the draft's, each through the same rules as a tap, in pick order; a
+   * pick that is gone from the squad or breaks a rule stays out, and one message names them.
+   */
+  private restoreDraft(draft: TeamDraft): void {
+    const takenOut: string[] = [];
+    runInAction(() => {
+      for (const player of this.picks.selectedPlayers) {
+        player.isSelected = false;
+        player.designation = 'Player';
+      }
+      this.picks.selectedPlayers.splice(0, this.picks.selectedPlayers.length);
+      for (const code of ROLE_CODES) this.picks[ROLE_COUNTER[code]] = 0;
+      this.picks.sideOneCount = 0;
+      this.picks.sideTwoCount = 0;
+      this.picks.selectedCount = 0;
+      this.picks.creditsLeft = CREDIT_BUDGET;
+      let captain = false;
+      let viceCaptain = false;
+      for (const pick of draft.picks) {
+        const player = this.picks.players.find((item) => item.playerId === pick.playerId);
+        if (player === undefined) {
+          takenOut.push(`${pick.name} (no longer in the squad)`);
+          continue;
+        }
+        if (player.isSelected) continue;
+        const role = player.playingRole ?? '';
+        const refusal = this.refusalOf(player, role);
+        if (refusal !== null) {
+          takenOut.push(`${player.shortName ?? pick.name} (${REFUSAL_TEXT[refusal]})`);
+          continue;
+        }
+        this.take(player, costOf(player) ?? 0, role);
+        if (pick.designation === 'Captain' && !captain) {
+          player.designation = 'Captain';
+          captain = true;
+        } else if (pick.designation === 'Vice Captain' && !viceCaptain) {
+          player.designation = 'Vice Captain';
+          viceCaptain = true;
+        }
+      }
+      this.afterDraftRestored();
+    });
+    if (takenOut.length > 0) customSnackbar(`${Messages.draftTakenOut}${takenOut.join(', ')}`, 'Alert');
+  }
+
+  /** The first rule an add of `player` in the tab of `role` breaks, or null when it may be added. */
+  private refusalOf(player: P, role: string): Refusal | null {
+    const cost = costOf(player);
+    if (cost === null) return 'noCost';
+    if (roundCredits(this.picks.creditsLeft - cost) < 0) return 'credits';
+    if (!this.isPlayerCategoryValid(role)) return 'role';
+    if (this.picks.selectedCount >= TEAM_SIZE) return 'full';
+    return null;
+  }
+
+  private take(player: P, cost: number, role: string): void {
+    player.isSelected = true;
+    this.picks.creditsLeft = roundCredits(this.picks.creditsLeft - cost);
+    this.updateSelectedPlayerCount(player, 1, role);
+    this.addPlayer(player);
+  }
 
   private compositionFailure(): string | null {
     if (this.picks.wkCount === 0) return Messages.needKeeper;

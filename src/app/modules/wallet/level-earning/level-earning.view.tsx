@@ -36,7 +36,7 @@ function LevelTile({ share, earning }: { share: LevelEarning; earning: boolean }
         borderRadius: 1,
         border: 1,
         borderColor: 'divider',
-        bgcolor: earning ? 'success.light' : 'error.light',
+        bgcolor: earning ? 'success.main' : 'error.main',
         color: earning ? 'success.contrastText' : 'error.contrastText',
       }}
     >

@@ -22,7 +22,7 @@ export function PrizeFacts({
   winnersShare: string;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontSize: 12 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, fontSize: 12 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Box component="img" src={firstWinnerIcon} alt="First prize" sx={{ width: 16, height: 16 }} />
         <Typography sx={{ fontSize: 12 }}>{firstPrize}</Typography>
@@ -37,8 +37,8 @@ export function PrizeFacts({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Box
             sx={{
-              width: 16,
-              height: 16,
+              width: '1rem',
+              height: '1rem',
               borderRadius: '50%',
               bgcolor: 'primary.main',
               color: 'app.onBrand',
@@ -100,9 +100,10 @@ export interface ContestCardProps extends ContestCardFigures {
 }
 
 // The featured strip and the prize-pool row have fixed heights so the fee button, which sits
-// outside the card's clickable area, lines up with its row.
-const FEATURED_HEIGHT = 28;
-const FEE_ROW_HEIGHT = 48;
+// outside the card's clickable area, lines up with its row. They are in rem (28 and 48 px at the
+// normal text size) so they grow with the phone's font scale along with the text in them.
+const FEATURED_HEIGHT = '1.75rem';
+const FEE_ROW_HEIGHT = '3rem';
 
 /**
  * One contest of the list: prize pool, entry fee button, first prize, winners share and spots.
@@ -139,17 +140,26 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
             <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Featured Contest</Typography>
           </Box>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, height: FEE_ROW_HEIGHT, pr: '124px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, height: FEE_ROW_HEIGHT, pr: '7.75rem' }}>
           <Typography variant="pricePool">{prizePool}</Typography>
         </Box>
         <Box
-          sx={{ display: 'flex', alignItems: 'center', bgcolor: 'app.factsStrip', px: 1.5, py: 1, gap: 1 }}
+          sx={{
+            display: 'flex',
+            // Large text puts the spots under the prize facts rather than past the edge.
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            bgcolor: 'app.factsStrip',
+            px: 1.5,
+            py: 1,
+            gap: 1,
+          }}
         >
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: '1 1 140px' }}>
             <PrizeFacts firstPrize={firstPrize} winnersShare={winnersShare} />
           </Box>
           <Divider orientation="vertical" flexItem />
-          <Box sx={{ flex: 1 }}>
+          <Box sx={{ flex: '1 1 140px' }}>
             <SpotsFill taken={Number(entriesTaken)} spots={Number(spots)} />
           </Box>
         </Box>
@@ -161,7 +171,7 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
           position: 'absolute',
           top: isFeatured !== 0 ? FEATURED_HEIGHT : 0,
           right: 12,
-          width: 100,
+          width: '6.25rem',
           height: FEE_ROW_HEIGHT,
           borderRadius: 1,
         }}
@@ -169,8 +179,8 @@ export const ContestCard = memo(function ContestCard(props: ContestCardProps) {
         <Box
           component="span"
           sx={{
-            width: 100,
-            height: 30,
+            width: '6.25rem',
+            height: '1.875rem',
             borderRadius: 1,
             bgcolor: 'primary.main',
             color: 'primary.contrastText',

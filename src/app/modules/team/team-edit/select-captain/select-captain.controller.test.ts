@@ -164,7 +164,7 @@ describe('SelectCaptainController', () => {
     bed.server().route('/api/team/update', { status: 502, text: 'bad gateway' });
     await screen.continueButton();
     expect(shown(bed.snackbars)).toEqual([
-      'Alert: Could not save the team. Please check your connection and try again.',
+      'Alert: Could not save the team. Please check your connection and try again. Your team is kept on this phone.',
     ]);
     expect(screen.isLoading).toBe(false);
     expect(nav.current).toBe(Routes.SELECT_CAPTAIN);

@@ -104,6 +104,25 @@ export class SelectPlayerController extends TeamSelectionController<teamDetail.T
       this.picks.teamPoints = roundCredits(this.picks.teamPoints + points);
       this.picks.players = squad.sort(byCostDescending);
     });
+    await this.offerDraft();
+  }
+
+  /** A copied expert team is a new team: its draft is apart from the drafts of changed ones. */
+  protected draftPlace() {
+    return {
+      kind: globalVariable.expertPick ? 'copy' : 'edit',
+      teamId: globalVariable.teamID,
+      teamType: 1,
+    } as const;
+  }
+
+  /** The points shown are those of the players now picked. */
+  protected override afterDraftRestored(): void {
+    const points = this.picks.selectedPlayers.reduce(
+      (sum, player) => sum + (decimalOf(player.calculatedPoints) ?? 0),
+      0,
+    );
+    this.picks.teamPoints = roundCredits(points);
   }
 }
 

@@ -1,0 +1,90 @@
+import { runInAction } from 'mobx';
+import type { TeamDraft } from '../data/storage/team-draft-storage';
+import { Routes } from '../routes/app-routes';
+import { getMatchDisplayTime } from '../utils/match-display-time';
+import { globalVariable } from './global-variable';
+
+/**
+ * A draft the player chose to continue before its team building was open (at start-up): the team
+ * screen restores it without asking a second time. Lives for the run only.
+ */
+let resumed: string | null = null;
+let offeredAtStart = false;
+
+/** Whether the start-up offer has not been made yet in this run; marks it made. */
+export function firstStartUpOffer(): boolean {
+  if (offeredAtStart) return false;
+  offeredAtStart = true;
+  return true;
+}
+
+/** True once for the draft in `key` when the player already said "Continue your team" for it. */
+export function takeResumedDraft(key: string): boolean {
+  if (resumed !== key) return false;
+  resumed = null;
+  return true;
+}
+
+/** The team-building route a draft is continued on. */
+export function draftRoute(draft: TeamDraft): string {
+  return draft.kind === 'new' ? Routes.CREATE_TEAM : Routes.SELECT_PLAYER;
+}
+
+/**
+ * Sets the shared values as opening the draft's match and team would, and marks the draft to be
+ * restored there; answers the contest list's arguments. A team made to enter a contest comes back
+ * as a plain team: entering (and paying) stays the player's own tap.
+ */
+export function resumeDraft(key: string, draft: TeamDraft, now: number = Date.now()): unknown[] {
+  resumed = key;
+  const match = draft.match;
+  runInAction(() => {
+    globalVariable.matchID = draft.matchId;
+    globalVariable.teamSTitle = match.title;
+    globalVariable.teamAName = match.teamAName;
+    globalVariable.teamASName = match.teamASName;
+    globalVariable.teamAUrl = match.teamAUrl;
+    globalVariable.teamBName = match.teamBName;
+    globalVariable.teamBSName = match.teamBSName;
+    globalVariable.teamBUrl = match.teamBUrl;
+    globalVariable.contestID = '';
+    globalVariable.teamCreate = false;
+    globalVariable.teamType = draft.kind === 'new' ? draft.teamType : 1;
+    globalVariable.teamID = draft.teamId;
+    globalVariable.expertPick = draft.kind === 'copy';
+  });
+  return [
+    { matchStatus: draft.startsAt === null ? '' : getMatchDisplayTime(draft.startsAt, now) },
+    { time: match.time },
+    { playState: match.playState },
+    { gameState: match.gameState },
+    { message: match.message },
+  ];
+}
+
+/** The dialog offering a draft back; the two answers are "Continue your team" and "Start again". */
+export function draftOffer(draft: TeamDraft): {
+  title: string;
+  text: string;
+  confirmText: string;
+  cancelText: string;
+  dismissible: boolean;
+} {
+  const what = draft.kind === 'edit' ? 'changing a team' : 'building a team';
+  const title = draft.match.title || `${draft.sideOneShortName} vs ${draft.sideTwoShortName}`;
+  const screen = draft.screen === 'captain' ? ', choosing captain and vice-captain' : '';
+  return {
+    title: 'Team not saved yet',
+    text: `You were ${what} for ${title} (${draft.picks.length}/11 players picked${screen}). Carry on where you left off?`,
+    confirmText: 'Continue your team',
+    cancelText: 'Start again',
+    // Only the two answers: a back tap must not drop (or restore) a team by accident.
+    dismissible: false,
+  };
+}
+
+/** Forgets the run's offer state (tests). */
+export function resetDraftResumeForTests(): void {
+  resumed = null;
+  offeredAtStart = false;
+}
