@@ -5,10 +5,10 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import firstWinnerIcon from '../../../../../assets/icons/1st_winner.svg';
 import totalWinnerIcon from '../../../../../assets/icons/total_winner.svg';
+import { Hint } from '../../../../widgets/hint';
 import { fillFraction, spotsLine, type ContestCardFigures } from '../contest-figures';
 
 export const FLEXIBLE_TIP = 'Prize Pool will depend on how many spots are filled. ';
@@ -27,33 +27,29 @@ export function PrizeFacts({
         <Box component="img" src={firstWinnerIcon} alt="First prize" sx={{ width: 16, height: 16 }} />
         <Typography sx={{ fontSize: 12 }}>{firstPrize}</Typography>
       </Box>
-      <Tooltip title="Total winners">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Box component="img" src={totalWinnerIcon} alt="Total winners" sx={{ width: 16, height: 16 }} />
-          <Typography sx={{ fontSize: 12 }}>{winnersShare}</Typography>
+      <Hint title="Total winners">
+        <Box component="img" src={totalWinnerIcon} alt="Total winners" sx={{ width: 16, height: 16 }} />
+        <Typography sx={{ fontSize: 12 }}>{winnersShare}</Typography>
+      </Hint>
+      <Hint title={FLEXIBLE_TIP}>
+        <Box
+          sx={{
+            width: '1rem',
+            height: '1rem',
+            borderRadius: '50%',
+            bgcolor: 'primary.main',
+            color: 'app.onBrand',
+            fontSize: 10,
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          F
         </Box>
-      </Tooltip>
-      <Tooltip title={FLEXIBLE_TIP}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Box
-            sx={{
-              width: '1rem',
-              height: '1rem',
-              borderRadius: '50%',
-              bgcolor: 'primary.main',
-              color: 'app.onBrand',
-              fontSize: 10,
-              fontWeight: 700,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            F
-          </Box>
-          <Typography sx={{ fontSize: 12 }}> Flexible</Typography>
-        </Box>
-      </Tooltip>
+        <Typography sx={{ fontSize: 12 }}> Flexible</Typography>
+      </Hint>
     </Box>
   );
 }
