@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 /** A drag up (or down) the screen with the pointer, as a person flicking the feed. */
+// Two thirds of the feed's height: a drag that takes longer than a flick (on a busy machine) still
+// moves the feed, which a drag of less than half its height would not.
 async function verticalSwipe(page: Page, fromY: number, toY: number): Promise<void> {
   await page.mouse.move(196, fromY);
   await page.mouse.down();
@@ -127,7 +129,7 @@ test.describe('information screens, the network and the shorts feed', () => {
       const before = await active.getAttribute('data-key');
       // A flick that lands while the feed is still settling may not take: flick again, as a person would.
       for (let attempt = 1; ; attempt += 1) {
-        await verticalSwipe(page, 600, 200);
+        await verticalSwipe(page, 700, 150);
         const moved = await expect
           .poll(() => active.getAttribute('data-key'), { timeout: 3000 })
           .not.toBe(before)
@@ -149,7 +151,7 @@ test.describe('information screens, the network and the shorts feed', () => {
     expect(broken).toBe(1);
     for (let swipe = 0; swipe < 2; swipe += 1) {
       await settled(page);
-      await verticalSwipe(page, 200, 600);
+      await verticalSwipe(page, 150, 700);
     }
     await expect(active.locator('img, video').first()).toBeVisible();
 

@@ -178,11 +178,14 @@ const renderRecord = (index: number, _data: unknown, context: RowContext) => (
 // unique while no more rows than slots are rendered at once; with only a few slots to spare, even a
 // flick that moves past a whole screen in one frame finds nearly every key still on screen.
 const ROW_HEIGHT = 60;
-const ROW_SLOTS =
-  Math.ceil(
-    Math.max(window.screen.height, window.screen.width, window.innerHeight, window.innerWidth) / ROW_HEIGHT,
-  ) + 3;
-const slotKey = (index: number) => index % ROW_SLOTS;
+let rowSlots = 0;
+function slotKey(index: number): number {
+  rowSlots ||=
+    Math.ceil(
+      Math.max(window.screen.height, window.screen.width, window.innerHeight, window.innerWidth) / ROW_HEIGHT,
+    ) + 3;
+  return index % rowSlots;
+}
 
 const SpinnerRow = observer(function SpinnerRow({ context }: { context?: RowContext }) {
   if (!context?.controller.isFetching) return null;
