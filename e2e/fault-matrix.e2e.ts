@@ -1,13 +1,17 @@
 // Every route that loads data, under every way its first request can fail. One row per route: how
-// to reach it, which requests it sends first, and what the player must be left with.
+// to reach it, which requests it sends first, and what the player must be left with. Each row is one
+// test that signs in once and sends the screen's requests again for every fault, so a failing test
+// names its route and the cells it lists.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import type { AppPage } from './support/app-page';
 import {
   FAULT_TEXT,
   FAULTS,
+  NON_ASCII,
   asShown,
+  clearRejections,
   expectCleanEnd,
   formatMatrix,
   injectFault,
@@ -29,8 +33,23 @@ interface RouteRow {
   name: string;
   /** The screen's first request(s), answered with the fault. */
   requests: RegExp;
-  /** Drives the app until those requests have gone out. */
-  reach: (ctx: Ctx) => Promise<void>;
+  /** Narrows `requests` to those it accepts (a tab of a list that shares its endpoint). */
+  when?: (request: Request) => boolean;
+  /** The requests go out as the app opens (the splash, the shell's first page): a fresh start per cell. */
+  atStart?: boolean;
+  /** A failing cell ends the session (the session check clears the store): each cell signs in again. */
+  signsOut?: boolean;
+  /** The row starts signed out (the sign-in screens). */
+  signedOut?: boolean;
+  /** From the app just opened (on "/navbar", or "/login" when signed out) to where `enter` starts. */
+  before?: (ctx: Ctx) => Promise<void>;
+  /** Sends the screen's requests: opens the screen or does its action. */
+  enter: (ctx: Ctx) => Promise<void>;
+  /**
+   * Back from a cell's end to where `enter` starts, so the next cell needs no fresh start of the
+   * app; without it every cell opens the app anew.
+   */
+  leave?: (ctx: Ctx) => Promise<void>;
   /** The state the screen must settle in when the requests fail. */
   failed: (ctx: Ctx, fault: Failure) => Promise<void>;
   /** The state for a good reply (the unnamed-charset cell: the body is valid, only its bytes are unusual). */
@@ -50,17 +69,59 @@ function reported(prefix: string, fault: Failure): string | RegExp {
       new RegExp(`${asShown(prefix)}\\s*${detail.source.replace(/^\^/, '').replace(/^ \{2\}/, '')}`);
 }
 
+/** The route on top; the routes under it stay mounted, hidden. */
+function top(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden="true"])');
+}
+
+/** The visible slide of a tab strip. */
+function slide(page: Page, label: string): Locator {
+  return top(page).locator(`.swiper-slide[aria-label="${label}"]`).filter({ visible: true });
+}
+
+function formField(request: Request, name: string): string | null {
+  return new URLSearchParams(request.postData() ?? '').get(name);
+}
+
+const noSnackbar = (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
+
+async function back({ app, page }: Ctx, to: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await app.expectRoute(to);
+}
+
+/** The snackbars of a cell are gone before the next one starts (their timers run on the page's clock). */
+async function clearSnackbars(page: Page): Promise<void> {
+  await page.clock.fastForward(5000);
+  await noSnackbar(page);
+}
+
+async function shellPage({ page }: Ctx, label: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main pages' }).getByRole('button', { name: label }).click();
+}
+
 async function openFirstMatch({ app, page }: Ctx): Promise<void> {
-  await app.signInAsDemo();
-  await page.getByTestId('match-card').first().click();
+  await top(page).getByTestId('match-card').first().click();
   await app.expectRoute('/contest');
 }
 
-async function openFirstContest(ctx: Ctx): Promise<void> {
-  await openFirstMatch(ctx);
-  const contest = ctx.page.getByTestId('contest-card').first();
+async function openContestCard(ctx: Ctx): Promise<void> {
+  const contest = top(ctx.page).getByTestId('contest-card').first();
   await contest.getByText('Featured Contest').or(contest.getByTestId('spots-line')).first().click();
   await ctx.app.expectRoute('/apply-contest');
+}
+
+/** My Matches, then the seeded match of the given tab opens its hub. */
+async function openHub(ctx: Ctx, tab: 'Live' | 'Finished'): Promise<void> {
+  await shellPage(ctx, 'My Matches');
+  await ctx.page.getByRole('tab', { name: tab }).click();
+  await slide(ctx.page, tab).getByTestId('my-match-card').first().click();
+  await ctx.app.expectRoute('/match-details');
+}
+
+async function openProfile({ app, page }: Ctx): Promise<void> {
+  await top(page).getByRole('button', { name: 'Profile', exact: true }).first().click();
+  await app.expectRoute('/profile');
 }
 
 function newMobile(): string {
@@ -82,68 +143,12 @@ async function fillSignUp(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: 'Residence and terms declaration' }).check();
 }
 
-const ROUTES: RouteRow[] = [
-  {
-    name: '/navbar home: banners, matches',
-    requests: /\/api\/(banner\/list|matches\/list)$/,
-    reach: ({ app }) => app.signInAsDemo().then(() => undefined),
-    failed: async ({ page }) => {
-      await expect(page.getByText('No banners available')).toBeVisible();
-      await expect(page.getByTestId('match-card')).toHaveCount(0);
-      await expect(page.getByRole('alert')).toHaveCount(0);
-    },
-    loaded: async ({ page }) => {
-      await expect(page.getByTestId('match-card').first()).toBeVisible();
-      await expect(page.getByTestId('banner-strip')).toBeVisible();
-    },
-  },
-  {
-    name: '/contest: contest list',
-    requests: /\/api\/contest\/list$/,
-    reach: openFirstMatch,
-    failed: async ({ page }, fault) => {
-      await expect(page.getByText('Some Technical Error', { exact: true })).toBeVisible();
-      await expect(snackbar(page, reported('Failed to load contests ', fault))).toBeVisible();
-    },
-    loaded: async ({ page }) => {
-      await expect(page.getByTestId('contest-card').first()).toBeVisible();
-    },
-  },
-  {
-    name: '/apply-contest: contest detail',
-    requests: /\/api\/contest\/detail$/,
-    reach: openFirstContest,
-    failed: async ({ page }) => {
-      await expect(page.getByText('data', { exact: true })).toBeVisible();
-      await expect(page.getByTestId('contest-details-card')).toHaveCount(0);
-    },
-    loaded: async ({ page }) => {
-      await expect(page.getByTestId('contest-details-card')).toBeVisible();
-    },
-  },
-  {
-    name: '/create-team: squad',
-    requests: /\/api\/matches\/squad\/list$/,
-    reach: async (ctx) => {
-      await openFirstMatch(ctx);
-      await ctx.page.getByRole('button', { name: 'Create Team' }).click();
-      await ctx.app.expectRoute('/create-team');
-    },
-    failed: async ({ page }) => {
-      await expect(page.getByRole('heading', { name: 'Players 0/11' })).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Add / })).toHaveCount(0);
-      await expect(page.getByRole('alert')).toHaveCount(0);
-    },
-    loaded: async ({ page }) => {
-      await expect(page.getByRole('button', { name: /^Add / }).first()).toBeVisible();
-    },
-  },
+const SIGN_IN: RouteRow[] = [
   {
     name: '/login: OTP request',
     requests: /\/api\/sendotp$/,
-    reach: async ({ app, page }) => {
-      await app.open();
-      await app.expectRoute('/login');
+    signedOut: true,
+    enter: async ({ app, page }) => {
       await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
       await app.button('Get OTP').click();
     },
@@ -165,9 +170,8 @@ const ROUTES: RouteRow[] = [
   {
     name: '/login: sign-in',
     requests: /\/api\/login\/otp$/,
-    reach: async ({ app, page }) => {
-      await app.open();
-      await app.expectRoute('/login');
+    signedOut: true,
+    enter: async ({ app, page }) => {
       await page.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
       const sent = page.waitForResponse((response) => response.url().endsWith('/api/sendotp'));
       await app.button('Get OTP').click();
@@ -186,11 +190,12 @@ const ROUTES: RouteRow[] = [
   {
     name: '/signup: registration',
     requests: /\/api\/user\/registration$/,
-    reach: async ({ app, page }) => {
-      await app.open();
-      await app.expectRoute('/login');
+    signedOut: true,
+    before: async ({ app, page }) => {
       await page.getByRole('button', { name: 'Sign Up' }).click();
       await app.expectRoute('/signup');
+    },
+    enter: async ({ app, page }) => {
       await fillSignUp(page);
       await app.button('REGISTER').click();
     },
@@ -212,7 +217,691 @@ const ROUTES: RouteRow[] = [
       },
     },
   },
+  {
+    name: '/splash: session refresh',
+    requests: /\/api\/refresh\/token$/,
+    atStart: true,
+    signsOut: true,
+    enter: async () => undefined,
+    failed: async ({ app }) => {
+      await app.expectRoute('/error');
+      await expect(app.text('Something went wrong. Please try again later.')).toBeVisible();
+    },
+    loaded: async ({ app }) => {
+      await app.expectRoute('/navbar');
+    },
+  },
 ];
+
+const MATCHES: RouteRow[] = [
+  {
+    name: '/navbar home: banners, matches',
+    requests: /\/api\/(banner\/list|matches\/list)$/,
+    atStart: true,
+    enter: async () => undefined,
+    failed: async ({ page }) => {
+      await expect(page.getByText('No banners available')).toBeVisible();
+      await expect(page.getByTestId('match-card')).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(page.getByTestId('match-card').first()).toBeVisible();
+      await expect(page.getByTestId('banner-strip')).toBeVisible();
+    },
+  },
+  ...(
+    [
+      ['Upcoming', '1', 'You haven’t joined any contests.'],
+      ['Live', '3', 'You haven’t joined any contests'],
+      ['Finished', '2', 'You haven’t played any  contests.'],
+    ] as const
+  ).map(([tab, status, empty]): RouteRow => ({
+    name: `/my-matches: ${tab.toLowerCase()} tab`,
+    requests: /\/api\/matches\/list\/byteam$/,
+    when: (request) => formField(request, 'status') === status,
+    enter: async (ctx) => {
+      await shellPage(ctx, 'My Matches');
+      if (tab !== 'Upcoming') await ctx.page.getByRole('tab', { name: tab }).click();
+    },
+    failed: async ({ page }) => {
+      await expect(slide(page, tab).getByText(asShown(empty), { exact: true })).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(slide(page, tab).getByTestId('my-match-card').first()).toBeVisible();
+    },
+  })),
+  {
+    name: '/match-details: score header, scoreboard',
+    requests: /\/api\/match\/scorecard\/data$/,
+    enter: async (ctx) => {
+      await openHub(ctx, 'Finished');
+      await ctx.page.getByRole('tab', { name: 'Scoreboard' }).click();
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(slide(page, 'Scoreboard').getByText('Match not started yet')).toBeVisible();
+      await expect(top(page).getByTestId('team-a-runs')).toHaveText('Yet To Bat');
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('team-a-runs')).toHaveText(/\d+\/\d+/);
+      await expect(slide(page, 'Scoreboard').locator('[data-testid^="side-card-"]').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/match-details: my contests',
+    requests: /\/api\/joined\/contest\/list$/,
+    enter: (ctx) => openHub(ctx, 'Live'),
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(slide(page, 'My Contests').getByText("You haven't joined any contest")).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(slide(page, 'My Contests').getByTestId('joined-entry').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/match-details: my teams',
+    requests: /\/api\/team\/list$/,
+    enter: async (ctx) => {
+      await openHub(ctx, 'Live');
+      await ctx.page.getByRole('tab', { name: 'My Teams' }).click();
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(slide(page, 'My Teams').getByText('No Team Found')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(slide(page, 'My Teams').getByTestId('team-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/team-point-preview: team points',
+    requests: /\/api\/team\/preview$/,
+    before: async (ctx) => {
+      await openHub(ctx, 'Live');
+      await ctx.page.getByRole('tab', { name: 'My Teams' }).click();
+    },
+    enter: async ({ app, page }) => {
+      await slide(page, 'My Teams').getByTestId('team-card').first().click();
+      await app.expectRoute('/team-point-preview');
+    },
+    leave: (ctx) => back(ctx, '/match-details'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('Total Points')).toBeVisible();
+      await expect(top(page).getByTestId('pitch-player')).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('pitch-player').first()).toBeVisible();
+    },
+  },
+];
+
+const CONTESTS: RouteRow[] = [
+  {
+    name: '/contest: contest list',
+    requests: /\/api\/contest\/list$/,
+    enter: openFirstMatch,
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }, fault) => {
+      await expect(top(page).getByText('Some Technical Error', { exact: true })).toBeVisible();
+      await expect(snackbar(page, reported('Failed to load contests ', fault))).toBeVisible();
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('contest-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/contest: my teams, joined, expert',
+    requests: /\/api\/(team\/list|joined\/contest\/list|expert\/team\/list)$/,
+    enter: openFirstMatch,
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByTestId('contest-card').first()).toBeVisible();
+      await page.getByRole('tab', { name: /^My Team/ }).click();
+      await expect(top(page).getByText('No Team Created')).toBeVisible();
+      await page.getByRole('tab', { name: /^Joined/ }).click();
+      await expect(top(page).getByText("You haven't joined any contest")).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await page.getByRole('tab', { name: /^My Team/ }).click();
+      await expect(top(page).getByTestId('team-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/apply-contest: contest detail',
+    requests: /\/api\/contest\/detail$/,
+    before: openFirstMatch,
+    enter: openContestCard,
+    leave: (ctx) => back(ctx, '/contest'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('data', { exact: true })).toBeVisible();
+      await expect(top(page).getByTestId('contest-details-card')).toHaveCount(0);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('contest-details-card')).toBeVisible();
+    },
+  },
+  {
+    name: '/apply-contest: leaderboard',
+    requests: /\/api\/contest\/leaderboard$/,
+    before: openFirstMatch,
+    enter: async (ctx) => {
+      await openContestCard(ctx);
+      await top(ctx.page).getByRole('tab', { name: 'Leaderboard' }).click();
+    },
+    leave: (ctx) => back(ctx, '/contest'),
+    // How a failed page is shown is this screen's own choice: the empty standings' text, no message.
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('No user joined contest')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('contest-details-card')).toBeVisible();
+    },
+  },
+  {
+    name: '/create-team: squad',
+    requests: /\/api\/matches\/squad\/list$/,
+    before: openFirstMatch,
+    enter: async (ctx) => {
+      await top(ctx.page).getByRole('button', { name: 'Create Team' }).click();
+      await ctx.app.expectRoute('/create-team');
+    },
+    leave: (ctx) => back(ctx, '/contest'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'Players 0/11' })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /^Add / })).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: /^Add / }).first()).toBeVisible();
+    },
+  },
+];
+
+const TEAM_SAVE_FAILED = 'Could not save the team. Please check your connection and try again.';
+
+/** The role tab whose label starts with `prefix` ("WK(", "BAT(", ...). */
+function roleTab(page: Page, prefix: string): Locator {
+  return top(page).getByRole('tab', { name: new RegExp(`^${prefix.replace('(', '\\(')}\\d\\)$`) });
+}
+
+/** On "/create-team": the cheapest eleven that the rules accept, then on to the captain choice. */
+async function pickElevenAndContinue({ app, page }: Ctx): Promise<void> {
+  const panel = top(page).getByRole('tabpanel');
+  await expect(panel.getByRole('button', { name: /^Add / }).first()).toBeVisible();
+  for (const [prefix, count] of [
+    ['WK(', 1],
+    ['BAT(', 4],
+    ['AR(', 3],
+    ['BOWL(', 3],
+  ] as const) {
+    await roleTab(page, prefix).click();
+    for (let i = 0; i < count; i += 1) await panel.getByRole('button', { name: /^Add / }).last().click();
+  }
+  await expect(top(page).getByRole('heading', { name: 'Players 11/11' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await app.expectRoute('/choose-cp');
+}
+
+/** On a captain screen: the first listed player captain, the second vice-captain. */
+async function pickCaptains(page: Page): Promise<void> {
+  const captains = top(page).getByRole('button', { name: /^Captain / });
+  await expect(captains).toHaveCount(11);
+  await captains.nth(0).click();
+  await top(page)
+    .getByRole('button', { name: /^Vice Captain / })
+    .nth(1)
+    .click();
+}
+
+async function openOwnTeamEdit({ app, page }: Ctx): Promise<void> {
+  await top(page)
+    .getByRole('tab', { name: /^My Team/ })
+    .click();
+  await top(page).getByRole('button', { name: 'Edit team', exact: true }).first().click();
+  await app.expectRoute('/select-player');
+}
+
+const TEAMS: RouteRow[] = [
+  {
+    name: '/join-contest: entry',
+    requests: /\/api\/join\/contest$/,
+    before: openFirstMatch,
+    enter: async ({ app, page }) => {
+      await top(page).getByTestId('contest-card').first().getByRole('button', { name: /^₹/ }).click();
+      await app.expectRoute('/join-contest');
+      await top(page).getByRole('radio').last().check();
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+    },
+    leave: async (ctx) => {
+      await clearSnackbars(ctx.page);
+      if ((await ctx.app.routes()).at(-1) !== '/contest') await back(ctx, '/contest');
+    },
+    failed: async ({ page, app }, fault) => {
+      await expect(snackbar(page, reported('', fault))).toBeVisible();
+      await app.expectRoute('/join-contest');
+      await expect(top(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
+    },
+    // Entered, or refused (the team is in already): either way the server's message as sent.
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, NON_ASCII)).toBeVisible();
+    },
+  },
+  {
+    name: '/choose-cp: team save',
+    requests: /\/api\/team\/create$/,
+    before: async (ctx) => {
+      await openFirstMatch(ctx);
+      await top(ctx.page).getByRole('button', { name: 'Create Team' }).click();
+      await ctx.app.expectRoute('/create-team');
+      await pickElevenAndContinue(ctx);
+      await pickCaptains(ctx.page);
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await expect(snackbar(page, TEAM_SAVE_FAILED)).toBeVisible();
+      await app.expectRoute('/choose-cp');
+      await expect(top(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
+    },
+    // Saved, or refused as a copy of a team the player has: the server's message either way.
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, /Team Created|already have a team/)).toBeVisible();
+    },
+  },
+  {
+    name: '/select-player: team detail',
+    requests: /\/api\/team\/detail$/,
+    before: openFirstMatch,
+    enter: openOwnTeamEdit,
+    leave: (ctx) => back(ctx, '/contest'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'Players 0/11' })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: /^(Add|Remove) / })).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'Players 11/11' })).toBeVisible();
+    },
+  },
+  {
+    name: '/select-captain: team update',
+    requests: /\/api\/team\/update$/,
+    before: async (ctx) => {
+      await openFirstMatch(ctx);
+      await openOwnTeamEdit(ctx);
+      await expect(top(ctx.page).getByRole('heading', { name: 'Players 11/11' })).toBeVisible();
+      await top(ctx.page).getByRole('button', { name: 'Continue' }).click();
+      await ctx.app.expectRoute('/select-captain');
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Continue' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await expect(snackbar(page, TEAM_SAVE_FAILED)).toBeVisible();
+      await app.expectRoute('/select-captain');
+    },
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, /Team Updated|already have a team/)).toBeVisible();
+    },
+  },
+];
+
+const WALLET: RouteRow[] = [
+  {
+    name: '/wallet: balances',
+    requests: /\/api\/wallet\/data$/,
+    enter: (ctx) => shellPage(ctx, 'Wallet'),
+    failed: async ({ page }) => {
+      await expect(page.getByTestId('wallet-totalBalance')).toHaveText('₹ 0');
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(page.getByTestId('wallet-totalBalance')).not.toHaveText('₹ 0');
+    },
+  },
+  {
+    name: '/transactions: history',
+    requests: /\/api\/wallet\/transaction$/,
+    before: (ctx) => shellPage(ctx, 'Wallet'),
+    enter: async ({ app, page }) => {
+      await top(page).getByText('Transactions History').click();
+      await app.expectRoute('/transactions');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('Some Technical Error')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('transaction-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/transactions: subtypes',
+    requests: /\/api\/subtype\/list$/,
+    before: (ctx) => shellPage(ctx, 'Wallet'),
+    enter: async ({ app, page }) => {
+      await top(page).getByText('Transactions History').click();
+      await app.expectRoute('/transactions');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('combobox', { name: 'Select Subtype' })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+      await expect(top(page).getByTestId('transaction-card').first()).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('combobox', { name: 'Select Subtype' })).not.toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    },
+  },
+  {
+    name: '/download-statement: month',
+    requests: /\/api\/transaction\/list\/download$/,
+    before: (ctx) => shellPage(ctx, 'Wallet'),
+    enter: async ({ app, page }) => {
+      await top(page).getByText('Download Statement').click();
+      await app.expectRoute('/download-statement');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('No transaction record found')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: 'Download' })).toBeVisible();
+    },
+  },
+  {
+    name: '/withdraw: withdrawable amount',
+    requests: /\/api\/withdrawal\/total\/amount$/,
+    before: (ctx) => shellPage(ctx, 'Wallet'),
+    enter: async ({ app, page }) => {
+      await top(page).getByRole('button', { name: 'Withdraw' }).click();
+      await app.expectRoute('/withdraw');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(snackbar(page, 'Failed to fetch withdrawal details.')).toBeVisible();
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('textbox', { name: 'Enter Withdraw Amount' })).toBeVisible();
+      await noSnackbar(page);
+    },
+  },
+  {
+    name: '/withdraw: withdrawal',
+    requests: /\/api\/withdrawal\/amount$/,
+    before: async ({ app, page, ...rest }) => {
+      await shellPage({ app, page, ...rest }, 'Wallet');
+      await top(page).getByRole('button', { name: 'Withdraw' }).click();
+      await app.expectRoute('/withdraw');
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('textbox', { name: 'Enter Withdraw Amount' }).fill('100');
+      await top(page).getByRole('button', { name: 'Withdraw' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Withdraw' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await expect(snackbar(page, 'Failed to process the withdrawal.')).toBeVisible();
+      await app.expectRoute('/withdraw');
+      await expect(top(page).getByRole('textbox', { name: 'Enter Withdraw Amount' })).toHaveValue('100');
+    },
+    loaded: async ({ app }) => {
+      await app.expectRoute('/navbar');
+    },
+  },
+  {
+    name: '/top-up: order',
+    requests: /\/api\/cashbell\/order\/create$/,
+    before: async ({ app, page, ...rest }) => {
+      await shellPage({ app, page, ...rest }, 'Wallet');
+      await top(page).getByRole('button', { name: 'Add Cash' }).click();
+      await app.expectRoute('/top-up');
+      await top(page).getByRole('button', { name: '₹100', exact: true }).click();
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Add ₹100' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await app.expectRoute('/top-up');
+      await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+    },
+  },
+  {
+    name: '/level-earning: matches',
+    requests: /\/api\/match\/level\/earning$/,
+    before: (ctx) => shellPage(ctx, 'Wallet'),
+    enter: async ({ app, page }) => {
+      await top(page)
+        .getByRole('button', { name: /RECEIVED/ })
+        .click();
+      await app.expectRoute('/level-earning');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('data', { exact: true })).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByText('data', { exact: true })).toHaveCount(0);
+    },
+  },
+];
+
+const PROFILE: RouteRow[] = [
+  {
+    name: '/profile: playing stats',
+    requests: /\/api\/playing\/profile\/stats$/,
+    enter: openProfile,
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByLabel('Matches')).toContainText('0');
+      await expect(top(page).getByLabel('Winnings')).toContainText('₹0');
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('profile-card')).toBeVisible();
+    },
+  },
+  {
+    name: '/update-profile: save',
+    requests: /\/api\/update\/profile$/,
+    before: async (ctx) => {
+      await openProfile(ctx);
+      await top(ctx.page).getByRole('button', { name: 'Edit profile' }).click();
+      await ctx.app.expectRoute('/update-profile');
+    },
+    enter: async ({ app }) => {
+      await app.button('Submit').filter({ visible: true }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }, fault) => {
+      await expect(snackbar(page, reported('An error occurred: ', fault))).toBeVisible();
+      await app.expectRoute('/update-profile');
+    },
+    loaded: async ({ app }) => {
+      await app.expectRoute('/profile');
+    },
+  },
+  {
+    name: '/add-bank: account',
+    requests: /\/api\/update\/bank\/account$/,
+    before: async (ctx) => {
+      await openProfile(ctx);
+      await top(ctx.page).getByRole('button', { name: 'Bank Account' }).click();
+      await ctx.app.expectRoute('/add-bank');
+      await top(ctx.page).getByRole('button', { name: 'Update Account' }).click();
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Add Bank Account' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await app.expectRoute('/add-bank');
+      await expect(top(page).getByRole('button', { name: 'Add Bank Account' })).toBeEnabled();
+    },
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, /Success/)).toBeVisible();
+    },
+  },
+  {
+    name: '/level-screen: network',
+    requests: /\/api\/user\/level\/usersdata$/,
+    enter: async (ctx) => {
+      await shellPage(ctx, 'More');
+      await ctx.page.getByRole('button', { name: 'View Your Network' }).click();
+      await ctx.app.expectRoute('/level-screen');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('No Network Found')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('network-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/level-1: network level',
+    requests: /\/api\/user\/level\/usersdata$/,
+    before: async (ctx) => {
+      await shellPage(ctx, 'More');
+      await ctx.page.getByRole('button', { name: 'View Your Network' }).click();
+      await ctx.app.expectRoute('/level-screen');
+      await expect(top(ctx.page).getByTestId('network-card').first()).toBeVisible();
+    },
+    enter: async ({ app, page }) => {
+      await top(page).getByTestId('network-card').first().click();
+      await app.expectRoute('/level-1');
+    },
+    leave: (ctx) => back(ctx, '/level-screen'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('No Network Found')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('network-card').first()).toBeVisible();
+    },
+  },
+];
+
+const MORE: RouteRow[] = [
+  {
+    name: '/shorts: feed',
+    requests: /\/api\/shorts\/list$/,
+    enter: (ctx) => shellPage(ctx, 'Shorts'),
+    failed: async ({ page }) => {
+      await expect(page.getByText('No media found')).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(page.getByTestId('shorts-feed').locator('.swiper-slide-active')).toBeVisible();
+    },
+  },
+  {
+    name: '/faq: questions',
+    requests: /\/api\/faq\/list$/,
+    before: (ctx) => shellPage(ctx, 'More'),
+    enter: async ({ app, page }) => {
+      await page.getByRole('button', { name: 'FAQ' }).click();
+      await app.expectRoute('/faq');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByTestId('faq-tile')).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('faq-tile').first()).toBeVisible();
+    },
+  },
+  {
+    name: '/helpdesk: contacts',
+    requests: /\/api\/static\/content$/,
+    before: (ctx) => shellPage(ctx, 'More'),
+    enter: async ({ app, page }) => {
+      await page.getByRole('button', { name: 'Helpdesk' }).click();
+      await app.expectRoute('/helpdesk');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'Helpdesk' })).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'Helpdesk' })).toBeVisible();
+    },
+  },
+  {
+    name: '/static-page: About Us',
+    requests: /\/api\/static\/content$/,
+    before: (ctx) => shellPage(ctx, 'More'),
+    enter: async ({ app, page }) => {
+      await page.getByRole('button', { name: 'About Us' }).click();
+      await app.expectRoute('/static-page');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('heading', { name: 'About Us' })).toBeVisible();
+      await expect(top(page).getByTestId('static-page-body')).toBeEmpty();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByTestId('static-page-body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: '/invite: referral code',
+    requests: /\/api\/user$/,
+    before: (ctx) => shellPage(ctx, 'More'),
+    enter: async ({ app, page }) => {
+      await page.getByRole('button', { name: 'Invite Friend' }).click();
+      await app.expectRoute('/invite');
+    },
+    leave: (ctx) => back(ctx, '/navbar'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: 'Copy referral code' })).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: 'Copy referral code' })).toBeVisible();
+    },
+  },
+];
+
+const AREAS: Record<string, RouteRow[]> = {
+  'sign-in': SIGN_IN,
+  matches: MATCHES,
+  contests: CONTESTS,
+  teams: TEAMS,
+  wallet: WALLET,
+  profile: PROFILE,
+  more: MORE,
+};
+const ROUTES = Object.values(AREAS).flat();
 
 // A failed test restarts the worker, so the cells are kept in a file shared by the run's workers
 // (they all have the runner as parent) and the matrix printed after each worker is the run's so far.
@@ -224,37 +913,75 @@ function readResults(): Map<string, string> {
   );
 }
 
+function saveResult(cell: string, result: string): void {
+  const results = readResults();
+  results.set(cell, result);
+  mkdirSync(path.dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, JSON.stringify([...results]));
+}
+
 test.describe('fault matrix', () => {
   test.describe.configure({ mode: 'default' });
 
-  for (const row of ROUTES) {
-    for (const fault of FAULTS) {
-      test(`${row.name} × ${fault}`, async ({ app, page, consoleCapture, secretsWatch }, testInfo) => {
-        testInfo.annotations.push({ type: 'cell', description: `${row.name}|${fault}` });
-        await prepareFaultPage(page, { clock: fault === 'time-out' });
-        const injected = await injectFault(page, row.requests, fault);
-        await row.reach({ app, page });
-        await injected.answered;
-        expect(injected.hits.length, 'the faulted request was sent').toBeGreaterThan(0);
-        if (fault === 'unnamed charset') await row.loaded({ app, page });
-        else await (row.otherwise?.[fault] ?? ((ctx: Ctx) => row.failed(ctx, fault)))({ app, page });
-        await expectCleanEnd(page, consoleCapture);
-        // Also checked after every journey; here too, so the cell's own verdict includes it.
-        expect(await secretsWatch.findings(), 'secrets where they do not belong').toEqual([]);
-      });
-    }
+  for (const [area, rows] of Object.entries(AREAS)) {
+    test.describe(area, () => {
+      for (const row of rows) {
+        test(row.name, async ({ app, page, consoleCapture, secretsWatch }) => {
+          test.setTimeout(150_000);
+          const ctx: Ctx = { app, page };
+          // The clock runs on its own until a time-out cell moves it past the app's limit.
+          await prepareFaultPage(page, { clock: true });
+          if (!row.signedOut) await app.signInAsDemo();
+          const failures: string[] = [];
+          let ready = false;
+          for (const fault of FAULTS) {
+            const cell = `${row.name}|${fault}`;
+            let passed = false;
+            try {
+              await test.step(fault, async () => {
+                if (row.signsOut && fault !== FAULTS[0]) await app.signInAsDemo();
+                const since = consoleCapture.messages.length;
+                const inject = () => injectFault(page, row.requests, fault, row.when);
+                // A row sent by the app's start answers from the first request on.
+                const early = row.atStart ? await inject() : null;
+                if (!ready) {
+                  await page.goto('/');
+                  if (!row.atStart) {
+                    await app.expectRoute(row.signedOut ? '/login' : '/navbar');
+                    await row.before?.(ctx);
+                  }
+                }
+                await clearRejections(page);
+                const injected = early ?? (await inject());
+                await row.enter(ctx);
+                await injected.answered;
+                expect(injected.hits.length, 'the faulted request was sent').toBeGreaterThan(0);
+                if (fault === 'unnamed charset') await row.loaded(ctx);
+                else await (row.otherwise?.[fault] ?? ((c: Ctx) => row.failed(c, fault)))(ctx);
+                await expectCleanEnd(page, consoleCapture, since);
+              });
+              passed = true;
+            } catch (error) {
+              failures.push(`${fault}: ${String(error).split('\n').slice(0, 6).join(' ')}`);
+            } finally {
+              await page.unrouteAll({ behavior: 'ignoreErrors' });
+            }
+            saveResult(cell, passed ? 'ok' : 'FAIL');
+            ready =
+              passed &&
+              row.leave !== undefined &&
+              (await row.leave(ctx).then(
+                () => true,
+                () => false,
+              ));
+          }
+          // Also checked after every journey; here too, so the row's own verdict includes it.
+          expect(await secretsWatch.findings(), 'secrets where they do not belong').toEqual([]);
+          expect(failures, `cells of ${row.name} that did not end in their state`).toEqual([]);
+        });
+      }
+    });
   }
-
-  // Playwright reads fixtures from the first parameter's pattern; this hook needs none.
-  // eslint-disable-next-line no-empty-pattern
-  test.afterEach(({}, testInfo) => {
-    const cell = testInfo.annotations.find((note) => note.type === 'cell')?.description;
-    if (!cell) return;
-    const results = readResults();
-    results.set(cell, testInfo.status === 'passed' ? 'ok' : 'FAIL');
-    mkdirSync(path.dirname(RESULTS), { recursive: true });
-    writeFileSync(RESULTS, JSON.stringify([...results]));
-  });
 
   test.afterAll(() => {
     const results = readResults();

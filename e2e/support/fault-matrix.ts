@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import type { ConsoleCapture } from './console-capture';
 
 /** The ways a request can go wrong, each answered the same way on every route. */
@@ -66,11 +66,18 @@ export interface InjectedFault {
  * the page's clock (which `prepareFaultPage` installed) is moved past the app's limit, and the request
  * is then dropped as timed out; the app's own timer, not a shortened one, ends the wait.
  */
-export async function injectFault(page: Page, urls: RegExp, fault: Fault): Promise<InjectedFault> {
+export async function injectFault(
+  page: Page,
+  urls: RegExp,
+  fault: Fault,
+  /** Only requests it accepts are faulted (one tab of several sharing an endpoint); the rest go through. */
+  when: (request: Request) => boolean = () => true,
+): Promise<InjectedFault> {
   const hits: string[] = [];
   let markAnswered: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (markAnswered = resolve));
   await page.route(urls, async (route: Route) => {
+    if (!when(route.request())) return route.fallback();
     hits.push(route.request().url());
     try {
       await answer(page, route, fault);
@@ -142,19 +149,29 @@ export async function prepareFaultPage(page: Page, options: { clock?: boolean } 
   });
 }
 
+/** Forgets the unhandled rejections seen so far, so a cell run on an open page judges only its own. */
+export async function clearRejections(page: Page): Promise<void> {
+  await page.evaluate(() => window.__pitchvaleRejections?.splice(0));
+}
+
 /**
  * What every cell must end in besides its screen's own state: no unhandled rejection, no console
  * error (the browser's own "Failed to load resource" line for a refused request is not the app's),
- * and no visible spinner left within 10 s.
+ * and no visible spinner left within 10 s. `since` is the number of console messages that came
+ * before the cell.
  */
-export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture): Promise<void> {
-  // A spinner is a progress bar without a value; fill bars (spots taken) carry aria-valuenow.
-  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
+export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture, since = 0): Promise<void> {
+  // A spinner is a progress bar without a value (fill bars, spots taken, carry aria-valuenow), or a
+  // loading animation (an image labelled "Loading...").
+  const spinners = page
+    .locator('[role="progressbar"]:not([aria-valuenow]), [role="img"][aria-label^="Loading"]')
+    .filter({ visible: true });
   await expect(spinners).toHaveCount(0, { timeout: 10_000 });
   const rejections = await page.evaluate(() => [...(window.__pitchvaleRejections ?? [])]);
   expect(rejections, 'unhandled promise rejections').toEqual([]);
   const errors = consoleCapture
     .errors()
+    .filter((message) => consoleCapture.messages.indexOf(message) >= since)
     .filter((message) => !/^Failed to load resource\b/.test(message.text));
   expect(errors, 'console errors').toEqual([]);
 }
