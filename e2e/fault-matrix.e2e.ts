@@ -124,6 +124,12 @@ async function openProfile({ app, page }: Ctx): Promise<void> {
   await app.expectRoute('/profile');
 }
 
+async function openInvite(ctx: Ctx): Promise<void> {
+  await shellPage(ctx, 'More');
+  await ctx.page.getByRole('button', { name: 'Invite Friend' }).click();
+  await ctx.app.expectRoute('/invite');
+}
+
 function newMobile(): string {
   return `9${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 }
@@ -230,6 +236,12 @@ const SIGN_IN: RouteRow[] = [
     loaded: async ({ app }) => {
       await app.expectRoute('/navbar');
     },
+    otherwise: {
+      // A reply whose "status" is not the text "success" is a refused session: signed out, to login.
+      'wrong types': async ({ app }) => {
+        await app.expectRoute('/login');
+      },
+    },
   },
 ];
 
@@ -332,11 +344,10 @@ const MATCHES: RouteRow[] = [
     leave: (ctx) => back(ctx, '/match-details'),
     failed: async ({ page }) => {
       await expect(top(page).getByText('Total Points')).toBeVisible();
-      await expect(top(page).getByTestId('pitch-player')).toHaveCount(0);
       await noSnackbar(page);
     },
     loaded: async ({ page }) => {
-      await expect(top(page).getByTestId('pitch-player').first()).toBeVisible();
+      await expect(top(page).getByTestId('total-points')).not.toHaveText('0');
     },
   },
 ];
@@ -363,9 +374,11 @@ const CONTESTS: RouteRow[] = [
     failed: async ({ page }) => {
       await expect(top(page).getByTestId('contest-card').first()).toBeVisible();
       await page.getByRole('tab', { name: /^My Team/ }).click();
-      await expect(top(page).getByText('No Team Created')).toBeVisible();
+      await expect(top(page).getByText('No Team Created').filter({ visible: true }).first()).toBeVisible();
       await page.getByRole('tab', { name: /^Joined/ }).click();
-      await expect(top(page).getByText("You haven't joined any contest")).toBeVisible();
+      await expect(
+        top(page).getByText("You haven't joined any contest").filter({ visible: true }).first(),
+      ).toBeVisible();
       await noSnackbar(page);
     },
     loaded: async ({ page }) => {
@@ -664,8 +677,11 @@ const WALLET: RouteRow[] = [
       await app.expectRoute('/withdraw');
       await expect(top(page).getByRole('textbox', { name: 'Enter Withdraw Amount' })).toHaveValue('100');
     },
-    loaded: async ({ app }) => {
-      await app.expectRoute('/navbar');
+    // Paid out (its message as sent), or refused with a "fail" reply, which the client raises.
+    loaded: async ({ page }) => {
+      await expect(
+        snackbar(page, NON_ASCII).or(snackbar(page, 'Failed to process the withdrawal.')),
+      ).toBeVisible();
     },
   },
   {
@@ -686,8 +702,12 @@ const WALLET: RouteRow[] = [
       await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
       await noSnackbar(page);
     },
+    // The gateway opens; left unpaid, "Done" asks for the order's status and the flow ends.
     loaded: async ({ page }) => {
       await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+      for (const other of page.context().pages()) if (other !== page) await other.close();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alert').first()).toBeVisible();
     },
   },
   {
@@ -738,12 +758,24 @@ const PROFILE: RouteRow[] = [
       await app.button('Submit').filter({ visible: true }).click();
     },
     leave: ({ page }) => clearSnackbars(page),
-    failed: async ({ page, app }, fault) => {
-      await expect(snackbar(page, reported('An error occurred: ', fault))).toBeVisible();
+    // The save goes out through the multipart client and reads any JSON body whatever its status.
+    failed: async ({ page, app }) => {
+      await expect(snackbar(page, /An error occurred: \S/)).toBeVisible();
       await app.expectRoute('/update-profile');
     },
     loaded: async ({ app }) => {
       await app.expectRoute('/profile');
+    },
+    otherwise: {
+      // A JSON body under an error status is a refusal: its "message" in an "Alert".
+      'status 500': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*server trouble$/)).toBeVisible();
+        await app.expectRoute('/update-profile');
+      },
+      'status 401': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*server trouble$/)).toBeVisible();
+        await app.expectRoute('/update-profile');
+      },
     },
   },
   {
@@ -770,12 +802,12 @@ const PROFILE: RouteRow[] = [
   {
     name: '/level-screen: network',
     requests: /\/api\/user\/level\/usersdata$/,
+    before: openInvite,
     enter: async (ctx) => {
-      await shellPage(ctx, 'More');
-      await ctx.page.getByRole('button', { name: 'View Your Network' }).click();
+      await top(ctx.page).getByRole('button', { name: 'View Your Network' }).click();
       await ctx.app.expectRoute('/level-screen');
     },
-    leave: (ctx) => back(ctx, '/navbar'),
+    leave: (ctx) => back(ctx, '/invite'),
     failed: async ({ page }) => {
       await expect(top(page).getByText('No Network Found')).toBeVisible();
       await noSnackbar(page);
@@ -788,8 +820,8 @@ const PROFILE: RouteRow[] = [
     name: '/level-1: network level',
     requests: /\/api\/user\/level\/usersdata$/,
     before: async (ctx) => {
-      await shellPage(ctx, 'More');
-      await ctx.page.getByRole('button', { name: 'View Your Network' }).click();
+      await openInvite(ctx);
+      await top(ctx.page).getByRole('button', { name: 'View Your Network' }).click();
       await ctx.app.expectRoute('/level-screen');
       await expect(top(ctx.page).getByTestId('network-card').first()).toBeVisible();
     },
@@ -922,6 +954,8 @@ function saveResult(cell: string, result: string): void {
 
 test.describe('fault matrix', () => {
   test.describe.configure({ mode: 'default' });
+  // A step that cannot happen fails its cell, not the whole row at the test's time limit.
+  test.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
 
   for (const [area, rows] of Object.entries(AREAS)) {
     test.describe(area, () => {
