@@ -9,7 +9,6 @@ import type { AppPage } from './support/app-page';
 import {
   FAULT_TEXT,
   FAULTS,
-  NON_ASCII,
   asShown,
   clearRejections,
   expectCleanEnd,
@@ -502,9 +501,9 @@ const TEAMS: RouteRow[] = [
       await app.expectRoute('/join-contest');
       await expect(top(page).getByRole('button', { name: 'Continue' })).toBeEnabled();
     },
-    // Entered, or refused (the team is in already): either way the server's message as sent.
+    // Entered ("Success"), or refused by the server (an "Alert" with its message).
     loaded: async ({ page }) => {
-      await expect(snackbar(page, NON_ASCII)).toBeVisible();
+      await expect(snackbar(page, /^(Success|Alert)\s*\S/)).toBeVisible();
     },
   },
   {
@@ -529,6 +528,13 @@ const TEAMS: RouteRow[] = [
     // Saved, or refused as a copy of a team the player has: the server's message either way.
     loaded: async ({ page }) => {
       await expect(snackbar(page, /Team Created|already have a team/)).toBeVisible();
+    },
+    otherwise: {
+      // A reply whose "status" is not the text "success" is a refusal: its "message", as text.
+      'wrong types': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
+        await app.expectRoute('/choose-cp');
+      },
     },
   },
   {
@@ -566,6 +572,13 @@ const TEAMS: RouteRow[] = [
     },
     loaded: async ({ page }) => {
       await expect(snackbar(page, /Team Updated|already have a team/)).toBeVisible();
+    },
+    otherwise: {
+      // A reply whose "status" is not the text "success" is a refusal: its "message", as text.
+      'wrong types': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
+        await app.expectRoute('/select-captain');
+      },
     },
   },
 ];
@@ -677,10 +690,10 @@ const WALLET: RouteRow[] = [
       await app.expectRoute('/withdraw');
       await expect(top(page).getByRole('textbox', { name: 'Enter Withdraw Amount' })).toHaveValue('100');
     },
-    // Paid out (its message as sent), or refused with a "fail" reply, which the client raises.
+    // Paid out ("Success"), refused ("Alert"), or refused with a "fail" reply, which the client raises.
     loaded: async ({ page }) => {
       await expect(
-        snackbar(page, NON_ASCII).or(snackbar(page, 'Failed to process the withdrawal.')),
+        snackbar(page, /^(Success|Alert)\s*\S/).or(snackbar(page, 'Failed to process the withdrawal.')),
       ).toBeVisible();
     },
   },

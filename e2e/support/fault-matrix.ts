@@ -76,9 +76,11 @@ export async function injectFault(
   const hits: string[] = [];
   let markAnswered: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (markAnswered = resolve));
+  trackRequests(page);
   await page.route(urls, async (route: Route) => {
     if (!when(route.request())) return route.fallback();
     hits.push(route.request().url());
+    held.add(route.request());
     try {
       await answer(page, route, fault);
     } finally {
@@ -88,11 +90,37 @@ export async function injectFault(
   return { hits, answered };
 }
 
+const inFlight = new WeakMap<Page, Set<Request>>();
+// Requests a fault holds are not waited for: they end when the clock moves.
+const held = new WeakSet<Request>();
+
+/** Starts counting the page's requests in flight (for `othersSettled`). */
+function trackRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+}
+
+/** Waits (up to 10 s) until no request of the page but the held ones is in flight. */
+async function othersSettled(page: Page): Promise<void> {
+  const pending = inFlight.get(page);
+  if (!pending) return;
+  const others = () =>
+    [...pending].filter((request) => !held.has(request) && request.resourceType() === 'fetch');
+  await expect.poll(() => others().length, { timeout: 10_000 }).toBe(0);
+}
+
 async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
   switch (fault) {
     case 'no connection':
       return route.abort('internetdisconnected');
     case 'time-out': {
+      // Moving the clock times out every request still in flight, so the screen's other requests
+      // (answered normally) are let finish first.
+      await othersSettled(page);
       await page.clock.fastForward(APP_TIME_LIMIT_MS + 1000);
       // The app has given up and aborted the fetch by now; dropping an aborted request may throw.
       await route.abort('timedout').catch(() => undefined);
@@ -162,11 +190,21 @@ export async function clearRejections(page: Page): Promise<void> {
  */
 export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture, since = 0): Promise<void> {
   // A spinner is a progress bar without a value (fill bars, spots taken, carry aria-valuenow), or a
-  // loading animation (an image labelled "Loading...").
+  // loading animation (an image labelled "Loading..."); one on a slide outside the screen (the next
+  // short of the feed) is not in front of the player.
   const spinners = page
     .locator('[role="progressbar"]:not([aria-valuenow]), [role="img"][aria-label^="Loading"]')
     .filter({ visible: true });
-  await expect(spinners).toHaveCount(0, { timeout: 10_000 });
+  const onScreen = () =>
+    spinners.evaluateAll((nodes) =>
+      nodes
+        .filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        })
+        .map((node) => node.getAttribute('aria-label') ?? 'spinner'),
+    );
+  await expect.poll(onScreen, { timeout: 10_000, message: 'spinners on screen' }).toEqual([]);
   const rejections = await page.evaluate(() => [...(window.__pitchvaleRejections ?? [])]);
   expect(rejections, 'unhandled promise rejections').toEqual([]);
   const errors = consoleCapture
