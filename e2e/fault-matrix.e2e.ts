@@ -38,6 +38,8 @@ interface RouteRow {
   atStart?: boolean;
   /** A failing cell ends the session (the session check clears the store): each cell signs in again. */
   signsOut?: boolean;
+  /** A good reply to start from instead of the server's (an action that cannot be undone). */
+  canned?: unknown;
   /** The row starts signed out (the sign-in screens). */
   signedOut?: boolean;
   /** From the app just opened (on "/navbar", or "/login" when signed out) to where `enter` starts. */
@@ -220,6 +222,24 @@ const SIGN_IN: RouteRow[] = [
         await expect(page.getByRole('alert')).toHaveCount(0);
         await app.expectRoute('/signup');
       },
+    },
+  },
+  {
+    name: '/signup: state list',
+    requests: /\/api\/states\/list$/,
+    signedOut: true,
+    enter: async ({ app, page }) => {
+      await page.getByRole('button', { name: 'Sign Up' }).click();
+      await app.expectRoute('/signup');
+    },
+    leave: (ctx) => back(ctx, '/login'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByText('Could not load the states')).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('combobox', { name: 'Select State' })).toBeVisible();
     },
   },
   {
@@ -724,6 +744,31 @@ const WALLET: RouteRow[] = [
     },
   },
   {
+    name: '/top-up: payment link',
+    requests: /\/api\/cashbell\/get\/deeplink$/,
+    before: async ({ app, page, ...rest }) => {
+      await shellPage({ app, page, ...rest }, 'Wallet');
+      await top(page).getByRole('button', { name: 'Add Cash' }).click();
+      await app.expectRoute('/top-up');
+      await top(page).getByRole('button', { name: '₹100', exact: true }).click();
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Add ₹100' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await app.expectRoute('/top-up');
+      await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+      for (const other of page.context().pages()) if (other !== page) await other.close();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alert').first()).toBeVisible();
+    },
+  },
+  {
     name: '/level-earning: matches',
     requests: /\/api\/match\/level\/earning$/,
     before: (ctx) => shellPage(ctx, 'Wallet'),
@@ -810,6 +855,64 @@ const PROFILE: RouteRow[] = [
     },
     loaded: async ({ page }) => {
       await expect(snackbar(page, /Success/)).toBeVisible();
+    },
+  },
+  {
+    name: '/kyc: document upload',
+    requests: /\/api\/update\/kyc$/,
+    // A real upload would reset the seeded verified record that withdrawals need.
+    canned: { status: 'success', message: 'KYC updated' },
+    before: async (ctx) => {
+      await openProfile(ctx);
+      await top(ctx.page).getByRole('button', { name: 'KYC' }).click();
+      await ctx.app.expectRoute('/kyc');
+      const edit = top(ctx.page).getByRole('button', { name: 'Edit' });
+      await expect(edit.or(top(ctx.page).getByRole('button', { name: 'Submit' }))).toBeVisible();
+      if (await edit.isVisible()) await edit.click();
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Submit' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await expect(snackbar(page, /An error occurred: \S/)).toBeVisible();
+      await app.expectRoute('/kyc');
+      await expect(top(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+    },
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, 'Record Updated')).toBeVisible();
+    },
+  },
+  {
+    name: '/delete-account: deletion',
+    requests: /\/api\/user\/account\/delete$/,
+    // The seeded player must survive the row.
+    canned: { status: 'success', message: 'Account deleted' },
+    before: async (ctx) => {
+      await openProfile(ctx);
+      await top(ctx.page).getByRole('button', { name: 'Profile menu' }).click();
+      await ctx.page.getByRole('menuitem', { name: 'Delete Account' }).click();
+      await ctx.app.expectRoute('/delete-account');
+      await top(ctx.page).getByRole('button', { name: 'Continue' }).click();
+      await ctx.page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+      await top(ctx.page).getByRole('combobox', { name: 'Select Reason' }).click();
+      await ctx.page.getByRole('option', { name: 'Other' }).click();
+      await top(ctx.page).getByRole('textbox', { name: 'Enter your reason' }).fill('Trying the app out');
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Delete Account' }).click();
+    },
+    leave: async () => undefined,
+    failed: async ({ page, app }) => {
+      await expect(
+        top(page).getByText('Error: Could not delete your account. Please try again later.'),
+      ).toBeVisible();
+      await app.expectRoute('/delete-account');
+      await noSnackbar(page);
+    },
+    loaded: async ({ page, app }) => {
+      await app.expectRoute('/login');
+      await expect(snackbar(page, 'Your account has been deleted.')).toBeVisible();
     },
   },
   {
@@ -988,7 +1091,8 @@ test.describe('fault matrix', () => {
               await test.step(fault, async () => {
                 if (row.signsOut && fault !== FAULTS[0]) await app.signInAsDemo();
                 const since = consoleCapture.messages.length;
-                const inject = () => injectFault(page, row.requests, fault, row.when);
+                const inject = () =>
+                  injectFault(page, row.requests, fault, { when: row.when, canned: row.canned });
                 // A row sent by the app's start answers from the first request on.
                 const early = row.atStart ? await inject() : null;
                 if (!ready) {

@@ -70,9 +70,17 @@ export async function injectFault(
   page: Page,
   urls: RegExp,
   fault: Fault,
-  /** Only requests it accepts are faulted (one tab of several sharing an endpoint); the rest go through. */
-  when: (request: Request) => boolean = () => true,
+  options: {
+    /** Only requests it accepts are faulted (one tab of several sharing an endpoint); the rest go through. */
+    when?: (request: Request) => boolean;
+    /**
+     * The good reply the wrong-types and unnamed-charset faults start from, instead of the server's:
+     * for an action that cannot be undone (deleting the account), which the server must not see.
+     */
+    canned?: unknown;
+  } = {},
 ): Promise<InjectedFault> {
+  const when = options.when ?? (() => true);
   const hits: string[] = [];
   let markAnswered: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (markAnswered = resolve));
@@ -82,7 +90,7 @@ export async function injectFault(
     hits.push(route.request().url());
     held.add(route.request());
     try {
-      await answer(page, route, fault);
+      await answer(page, route, fault, options.canned);
     } finally {
       markAnswered();
     }
@@ -113,7 +121,12 @@ async function othersSettled(page: Page): Promise<void> {
   await expect.poll(() => others().length, { timeout: 10_000 }).toBe(0);
 }
 
-async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
+async function answer(page: Page, route: Route, fault: Fault, canned: unknown): Promise<void> {
+  const good = async (): Promise<{ status: number; json: unknown }> => {
+    if (canned !== undefined) return { status: 200, json: canned };
+    const real = await route.fetch();
+    return { status: real.status(), json: await real.json() };
+  };
   switch (fault) {
     case 'no connection':
       return route.abort('internetdisconnected');
@@ -140,19 +153,19 @@ async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
         body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       });
     case 'wrong types': {
-      const real = await route.fetch();
+      const { json } = await good();
       return route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: JSON.stringify(withWrongTypes(await real.json())),
+        body: JSON.stringify(withWrongTypes(json)),
       });
     }
     case 'unnamed charset': {
-      const real = await route.fetch();
+      const { status, json } = await good();
       return route.fulfill({
-        status: real.status(),
+        status,
         headers: { 'content-type': 'application/json' },
-        body: Buffer.from(JSON.stringify(withNonAscii(await real.json())), 'utf8'),
+        body: Buffer.from(JSON.stringify(withNonAscii(json)), 'utf8'),
       });
     }
   }
