@@ -4,8 +4,10 @@
 // names its route and the cells it lists.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page, Request } from '@playwright/test';
-import type { AppPage } from './support/app-page';
+import type { BrowserContext, BrowserContextOptions, Locator, Page, Request } from '@playwright/test';
+import { AppPage } from './support/app-page';
+import { ConsoleCapture } from './support/console-capture';
+import { SecretsWatch } from './support/secrets';
 import {
   FAULT_TEXT,
   FAULTS,
@@ -882,6 +884,22 @@ const PROFILE: RouteRow[] = [
     loaded: async ({ page }) => {
       await expect(snackbar(page, 'Record Updated')).toBeVisible();
     },
+    otherwise: {
+      // The upload reads a JSON body whatever its status: a refusal is its "message" in an "Alert".
+      'status 500': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*server trouble$/)).toBeVisible();
+        await app.expectRoute('/kyc');
+      },
+      'status 401': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*server trouble$/)).toBeVisible();
+        await app.expectRoute('/kyc');
+      },
+      // A "status" that is not the text "success" is a refusal too, its "message" written as text.
+      'wrong types': async ({ page, app }) => {
+        await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
+        await app.expectRoute('/kyc');
+      },
+    },
   },
   {
     name: '/delete-account: deletion',
@@ -908,7 +926,10 @@ const PROFILE: RouteRow[] = [
         top(page).getByText('Error: Could not delete your account. Please try again later.'),
       ).toBeVisible();
       await app.expectRoute('/delete-account');
-      await noSnackbar(page);
+      // The red line is itself an alert; nothing else is.
+      await expect(
+        page.getByRole('alert').filter({ hasNotText: 'Could not delete your account' }),
+      ).toHaveCount(0);
     },
     loaded: async ({ page, app }) => {
       await app.expectRoute('/login');
@@ -1068,27 +1089,85 @@ function saveResult(cell: string, result: string): void {
   writeFileSync(RESULTS, JSON.stringify([...results]));
 }
 
-test.describe('fault matrix', () => {
-  test.describe.configure({ mode: 'default' });
+/**
+ * One page for all the rows a worker runs, so a row signs in only when the session is gone (a
+ * signed-out row, the session check's failures) and not once per row. It has the project's phone
+ * settings, the clock (moved only by the time-out cells) and the rejection record.
+ */
+interface SharedPage {
+  context: BrowserContext;
+  page: Page;
+  app: AppPage;
+  consoleCapture: ConsoleCapture;
+  secretsWatch: SecretsWatch;
+}
+
+const CONTEXT_KEYS = [
+  'baseURL',
+  'viewport',
+  'screen',
+  'deviceScaleFactor',
+  'isMobile',
+  'hasTouch',
+  'userAgent',
+  'timezoneId',
+  'locale',
+  'serviceWorkers',
+] as const;
+
+const matrixTest = test.extend<object, { shared: SharedPage }>({
+  shared: [
+    async ({ browser }, provide, workerInfo) => {
+      const use = workerInfo.project.use as Record<string, unknown>;
+      const options = Object.fromEntries(
+        CONTEXT_KEYS.filter((key) => use[key] !== undefined).map((key) => [key, use[key]]),
+      ) as BrowserContextOptions;
+      const context = await browser.newContext(options);
+      const page = await context.newPage();
+      const consoleCapture = new ConsoleCapture(page);
+      const secretsWatch = new SecretsWatch(context, page, consoleCapture);
+      await prepareFaultPage(page, { clock: true });
+      await provide({ context, page, app: new AppPage(page), consoleCapture, secretsWatch });
+      await context.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** The app opened afresh, signed in or out as the row needs. */
+async function startApp({ app, page }: SharedPage, signedIn: boolean): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/(login|navbar|error)$/);
+  const onLogin = /#\/(login|error)$/.test(page.url());
+  if (signedIn && onLogin) await app.signInAsDemo();
+  if (!signedIn && !onLogin) {
+    // The session lives in this page's storage only: dropping it is signing out.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/');
+    await app.expectRoute('/login');
+  }
+}
+
+matrixTest.describe('fault matrix', () => {
+  matrixTest.describe.configure({ mode: 'default' });
   // A step that cannot happen fails its cell, not the whole row at the test's time limit.
-  test.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
+  matrixTest.use({ actionTimeout: 10_000, navigationTimeout: 15_000 });
 
   for (const [area, rows] of Object.entries(AREAS)) {
-    test.describe(area, () => {
+    matrixTest.describe(area, () => {
       for (const row of rows) {
-        test(row.name, async ({ app, page, consoleCapture, secretsWatch }) => {
-          test.setTimeout(150_000);
+        matrixTest(row.name, async ({ shared }) => {
+          matrixTest.setTimeout(150_000);
+          const { app, page, consoleCapture, secretsWatch } = shared;
           const ctx: Ctx = { app, page };
-          // The clock runs on its own until a time-out cell moves it past the app's limit.
-          await prepareFaultPage(page, { clock: true });
-          if (!row.signedOut) await app.signInAsDemo();
+          await startApp(shared, !row.signedOut);
           const failures: string[] = [];
           let ready = false;
           for (const fault of FAULTS) {
             const cell = `${row.name}|${fault}`;
             let passed = false;
             try {
-              await test.step(fault, async () => {
+              await matrixTest.step(fault, async () => {
                 if (row.signsOut && fault !== FAULTS[0]) await app.signInAsDemo();
                 const since = consoleCapture.messages.length;
                 const inject = () =>
@@ -1134,7 +1213,7 @@ test.describe('fault matrix', () => {
     });
   }
 
-  test.afterAll(() => {
+  matrixTest.afterAll(() => {
     const results = readResults();
     if (results.size === 0) return;
     console.log(`\nFault matrix (route × fault; ok = ended in its state, clean):\n`);
