@@ -89,6 +89,8 @@ function formField(request: Request, name: string): string | null {
 const noSnackbar = (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
 
 async function back({ app, page }: Ctx, to: string): Promise<void> {
+  // A snackbar at the top covers the app bar's back button until it goes.
+  await clearSnackbars(page);
   await top(page).getByRole('button', { name: 'Back' }).first().click();
   await app.expectRoute(to);
 }
@@ -133,15 +135,52 @@ async function openInvite(ctx: Ctx): Promise<void> {
   await ctx.app.expectRoute('/invite');
 }
 
+const AADHAAR_OTP_SENT = {
+  status: 'success',
+  message: 'OTP sent to the mobile linked with your Aadhaar',
+  request_id: 'req-1',
+  transaction_id: 'txn-1',
+};
+
+/**
+ * "/kyc" after a document upload, where the Aadhaar check is offered. The upload is answered here
+ * (a real one would reset the seeded verified record that withdrawals need).
+ */
+async function openAadhaarCheck(ctx: Ctx): Promise<void> {
+  await openKycForm(ctx);
+  const upload = /\/api\/update\/kyc$/;
+  await ctx.page.route(upload, (route) =>
+    route.fulfill({ json: { status: 'success', message: 'KYC updated' } }),
+  );
+  await top(ctx.page).getByRole('button', { name: 'Submit' }).click();
+  await expect(snackbar(ctx.page, 'Record Updated')).toBeVisible();
+  await ctx.page.unroute(upload);
+  await clearSnackbars(ctx.page);
+}
+
+/** "/kyc" with its form open for changes (the seeded record is verified and locked). */
+async function openKycForm(ctx: Ctx): Promise<void> {
+  await openProfile(ctx);
+  await top(ctx.page).getByRole('button', { name: 'KYC' }).click();
+  await ctx.app.expectRoute('/kyc');
+  const edit = top(ctx.page).getByRole('button', { name: 'Edit' });
+  await expect(edit.or(top(ctx.page).getByRole('button', { name: 'Submit' }))).toBeVisible();
+  if (await edit.isVisible()) await edit.click();
+}
+
 function newMobile(): string {
   return `9${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 }
 
-async function fillSignUp(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Name' }).fill('Meera Iyer');
+async function fillNewNumber(page: Page): Promise<void> {
   const mobile = newMobile();
   await page.getByRole('textbox', { name: 'Email' }).fill(`meera.${mobile}@example.com`);
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+}
+
+async function fillSignUp(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Name' }).fill('Meera Iyer');
+  await fillNewNumber(page);
   await page.getByRole('textbox', { name: 'Date of Birth' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Birth date').fill('1992-03-04');
@@ -205,9 +244,13 @@ const SIGN_IN: RouteRow[] = [
       await app.expectRoute('/signup');
     },
     enter: async ({ app, page }) => {
-      await fillSignUp(page);
+      // A refused registration keeps the form as it was: it is filled once per fresh screen, and
+      // takes a new number each time (the wrong-types cell's request registers the one it sent).
+      if ((await page.getByRole('textbox', { name: 'Name' }).inputValue()) === '') await fillSignUp(page);
+      else await fillNewNumber(page);
       await app.button('REGISTER').click();
     },
+    leave: ({ page }) => clearSnackbars(page),
     failed: async ({ page, app }, fault) => {
       await expect(snackbar(page, reported('Error occurred ', fault))).toBeVisible();
       await expect(snackbar(page, 'Fail')).toBeVisible();
@@ -864,14 +907,7 @@ const PROFILE: RouteRow[] = [
     requests: /\/api\/update\/kyc$/,
     // A real upload would reset the seeded verified record that withdrawals need.
     canned: { status: 'success', message: 'KYC updated' },
-    before: async (ctx) => {
-      await openProfile(ctx);
-      await top(ctx.page).getByRole('button', { name: 'KYC' }).click();
-      await ctx.app.expectRoute('/kyc');
-      const edit = top(ctx.page).getByRole('button', { name: 'Edit' });
-      await expect(edit.or(top(ctx.page).getByRole('button', { name: 'Submit' }))).toBeVisible();
-      if (await edit.isVisible()) await edit.click();
-    },
+    before: openKycForm,
     enter: async ({ page }) => {
       await top(page).getByRole('button', { name: 'Submit' }).click();
     },
@@ -898,6 +934,69 @@ const PROFILE: RouteRow[] = [
       'wrong types': async ({ page, app }) => {
         await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
         await app.expectRoute('/kyc');
+      },
+    },
+  },
+  {
+    name: '/kyc: Aadhaar OTP request',
+    requests: /\/api\/aadhar\/request\/otp$/,
+    // The seeded record is verified, which the server would answer with a refusal.
+    canned: AADHAAR_OTP_SENT,
+    before: openAadhaarCheck,
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Get Otp' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    // A failed request only ends the busy state.
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: 'Get Otp' })).toBeEnabled();
+      await expect(top(page).getByRole('textbox', { name: 'OTP' })).toHaveCount(0);
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('textbox', { name: 'OTP' })).toBeVisible();
+      await expect(snackbar(page, /^Success/)).toBeVisible();
+    },
+    otherwise: {
+      // A "status" that is not the text "success" is a refusal: its "message" in an "Alert".
+      'wrong types': async ({ page }) => {
+        await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
+        await expect(top(page).getByRole('button', { name: 'Get Otp' })).toBeEnabled();
+      },
+    },
+  },
+  {
+    name: '/kyc: Aadhaar OTP check',
+    requests: /\/api\/aadhar\/verify\/otp$/,
+    // A real check with a made-up code would only be refused; this one stands for a right code.
+    canned: { status: 'success', message: 'Aadhaar verified successfully' },
+    before: async (ctx) => {
+      await openAadhaarCheck(ctx);
+      const request = /\/api\/aadhar\/request\/otp$/;
+      await ctx.page.route(request, (route) => route.fulfill({ json: AADHAAR_OTP_SENT }));
+      await top(ctx.page).getByRole('button', { name: 'Get Otp' }).click();
+      await top(ctx.page).getByRole('textbox', { name: 'OTP' }).fill('123456');
+      await ctx.page.unroute(request);
+      await clearSnackbars(ctx.page);
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Verify' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    // A failed check keeps the code and both buttons; "Verify" leaves its busy state.
+    failed: async ({ page }) => {
+      await expect(top(page).getByRole('button', { name: 'Verify' })).toBeEnabled();
+      await expect(top(page).getByRole('textbox', { name: 'OTP' })).toHaveValue('123456');
+      await noSnackbar(page);
+    },
+    loaded: async ({ page }) => {
+      await expect(snackbar(page, /^Success/)).toBeVisible();
+      await expect(top(page).getByText('Verified', { exact: true })).toBeVisible();
+    },
+    otherwise: {
+      'wrong types': async ({ page }) => {
+        await expect(snackbar(page, /^Alert\s*\S/)).toBeVisible();
+        await expect(top(page).getByRole('textbox', { name: 'OTP' })).toHaveValue('123456');
       },
     },
   },
@@ -1162,6 +1261,8 @@ matrixTest.describe('fault matrix', () => {
           const ctx: Ctx = { app, page };
           await startApp(shared, !row.signedOut);
           const failures: string[] = [];
+          // The app was just opened, on the screen the row starts from.
+          let fresh = !row.atStart;
           let ready = false;
           for (const fault of FAULTS) {
             const cell = `${row.name}|${fault}`;
@@ -1175,7 +1276,8 @@ matrixTest.describe('fault matrix', () => {
                 // A row sent by the app's start answers from the first request on.
                 const early = row.atStart ? await inject() : null;
                 if (!ready) {
-                  await page.goto('/');
+                  if (!fresh) await page.goto('/');
+                  fresh = false;
                   if (!row.atStart) {
                     await app.expectRoute(row.signedOut ? '/login' : '/navbar');
                     await row.before?.(ctx);
