@@ -1,4 +1,4 @@
-import { expect, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 import type { ConsoleCapture } from './console-capture';
 
 /** The ways a request can go wrong, each answered the same way on every route. */
@@ -66,14 +66,31 @@ export interface InjectedFault {
  * the page's clock (which `prepareFaultPage` installed) is moved past the app's limit, and the request
  * is then dropped as timed out; the app's own timer, not a shortened one, ends the wait.
  */
-export async function injectFault(page: Page, urls: RegExp, fault: Fault): Promise<InjectedFault> {
+export async function injectFault(
+  page: Page,
+  urls: RegExp,
+  fault: Fault,
+  options: {
+    /** Only requests it accepts are faulted (one tab of several sharing an endpoint); the rest go through. */
+    when?: (request: Request) => boolean;
+    /**
+     * The good reply the wrong-types and unnamed-charset faults start from, instead of the server's:
+     * for an action that cannot be undone (deleting the account), which the server must not see.
+     */
+    canned?: unknown;
+  } = {},
+): Promise<InjectedFault> {
+  const when = options.when ?? (() => true);
   const hits: string[] = [];
   let markAnswered: () => void = () => undefined;
   const answered = new Promise<void>((resolve) => (markAnswered = resolve));
+  trackRequests(page);
   await page.route(urls, async (route: Route) => {
+    if (!when(route.request())) return route.fallback();
     hits.push(route.request().url());
+    held.add(route.request());
     try {
-      await answer(page, route, fault);
+      await answer(page, route, fault, options.canned);
     } finally {
       markAnswered();
     }
@@ -81,11 +98,42 @@ export async function injectFault(page: Page, urls: RegExp, fault: Fault): Promi
   return { hits, answered };
 }
 
-async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
+const inFlight = new WeakMap<Page, Set<Request>>();
+// Requests a fault holds are not waited for: they end when the clock moves.
+const held = new WeakSet<Request>();
+
+/** Starts counting the page's requests in flight (for `othersSettled`). */
+function trackRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const pending = new Set<Request>();
+  inFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+}
+
+/** Waits (up to 10 s) until no request of the page but the held ones is in flight. */
+async function othersSettled(page: Page): Promise<void> {
+  const pending = inFlight.get(page);
+  if (!pending) return;
+  const others = () =>
+    [...pending].filter((request) => !held.has(request) && request.resourceType() === 'fetch');
+  await expect.poll(() => others().length, { timeout: 10_000 }).toBe(0);
+}
+
+async function answer(page: Page, route: Route, fault: Fault, canned: unknown): Promise<void> {
+  const good = async (): Promise<{ status: number; json: unknown }> => {
+    if (canned !== undefined) return { status: 200, json: canned };
+    const real = await route.fetch();
+    return { status: real.status(), json: await real.json() };
+  };
   switch (fault) {
     case 'no connection':
       return route.abort('internetdisconnected');
     case 'time-out': {
+      // Moving the clock times out every request still in flight, so the screen's other requests
+      // (answered normally) are let finish first.
+      await othersSettled(page);
       await page.clock.fastForward(APP_TIME_LIMIT_MS + 1000);
       // The app has given up and aborted the fetch by now; dropping an aborted request may throw.
       await route.abort('timedout').catch(() => undefined);
@@ -105,19 +153,19 @@ async function answer(page: Page, route: Route, fault: Fault): Promise<void> {
         body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
       });
     case 'wrong types': {
-      const real = await route.fetch();
+      const { json } = await good();
       return route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: JSON.stringify(withWrongTypes(await real.json())),
+        body: JSON.stringify(withWrongTypes(json)),
       });
     }
     case 'unnamed charset': {
-      const real = await route.fetch();
+      const { status, json } = await good();
       return route.fulfill({
-        status: real.status(),
+        status,
         headers: { 'content-type': 'application/json' },
-        body: Buffer.from(JSON.stringify(withNonAscii(await real.json())), 'utf8'),
+        body: Buffer.from(JSON.stringify(withNonAscii(json)), 'utf8'),
       });
     }
   }
@@ -142,19 +190,39 @@ export async function prepareFaultPage(page: Page, options: { clock?: boolean } 
   });
 }
 
+/** Forgets the unhandled rejections seen so far, so a cell run on an open page judges only its own. */
+export async function clearRejections(page: Page): Promise<void> {
+  await page.evaluate(() => window.__pitchvaleRejections?.splice(0));
+}
+
 /**
  * What every cell must end in besides its screen's own state: no unhandled rejection, no console
  * error (the browser's own "Failed to load resource" line for a refused request is not the app's),
- * and no visible spinner left within 10 s.
+ * and no visible spinner left within 10 s. `since` is the number of console messages that came
+ * before the cell.
  */
-export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture): Promise<void> {
-  // A spinner is a progress bar without a value; fill bars (spots taken) carry aria-valuenow.
-  const spinners = page.locator('[role="progressbar"]:not([aria-valuenow])').filter({ visible: true });
-  await expect(spinners).toHaveCount(0, { timeout: 10_000 });
+export async function expectCleanEnd(page: Page, consoleCapture: ConsoleCapture, since = 0): Promise<void> {
+  // A spinner is a progress bar without a value (fill bars, spots taken, carry aria-valuenow), or a
+  // loading animation (an image labelled "Loading..."); one on a slide outside the screen (the next
+  // short of the feed) is not in front of the player.
+  const spinners = page
+    .locator('[role="progressbar"]:not([aria-valuenow]), [role="img"][aria-label^="Loading"]')
+    .filter({ visible: true });
+  const onScreen = () =>
+    spinners.evaluateAll((nodes) =>
+      nodes
+        .filter((node) => {
+          const box = node.getBoundingClientRect();
+          return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        })
+        .map((node) => node.getAttribute('aria-label') ?? 'spinner'),
+    );
+  await expect.poll(onScreen, { timeout: 10_000, message: 'spinners on screen' }).toEqual([]);
   const rejections = await page.evaluate(() => [...(window.__pitchvaleRejections ?? [])]);
   expect(rejections, 'unhandled promise rejections').toEqual([]);
   const errors = consoleCapture
     .errors()
+    .filter((message) => consoleCapture.messages.indexOf(message) >= since)
     .filter((message) => !/^Failed to load resource\b/.test(message.text));
   expect(errors, 'console errors').toEqual([]);
 }

@@ -1,7 +1,9 @@
 import type { RequestOptions } from '../../network/api-service';
 import { APIUrls } from '../../network/api-urls';
 import type { MultipartFile } from '../../network/http-transport';
+import { InvalidReplyException } from '../../network/app-exceptions';
 import { LoginStorage } from '../../storage/login-storage';
+import { log } from '../../../utils/log';
 import { postMultipartJson } from '../multipart-upload';
 import { replyMap, type ReplyMap } from '../reply-map';
 
@@ -42,6 +44,12 @@ export class UpdateProfileRepo {
       this.storage,
       options,
     );
-    return replyMap('UpdateProfileRepo', json);
+    const reply = replyMap('UpdateProfileRepo', json);
+    // The screen shows the "message" as it is; one that is not text is a reply the app cannot read.
+    if (typeof reply.json.message !== 'string') {
+      log('UpdateProfileRepo', 'unreadable reply: "message" is not text');
+      throw new InvalidReplyException('message');
+    }
+    return reply;
   }
 }

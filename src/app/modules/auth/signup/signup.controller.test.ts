@@ -97,6 +97,25 @@ describe('SignupController on creation', () => {
     expect(snackbars).toEqual([]);
   });
 
+  it.each([
+    ['an error status', { status: 500, json: { status: 'fail', message: 'down' } }],
+    ['a reply without "message"', { json: { status: 'success', data: STATES.data } }],
+  ] as [string, CannedReply][])(
+    'after %s, "Retry" asks again and the states arrive',
+    async (_case, reply) => {
+      server.route('/api/states/list', reply);
+      const controller = await openSignup();
+      await vi.waitFor(() => expect(controller.statesFailed).toBe(true));
+      expect(controller.states).toEqual([]);
+      server.route('/api/states/list', { json: STATES });
+      controller.retryStates();
+      await vi.waitFor(() => expect(controller.states.map((state) => state.id)).toEqual([29, 27]));
+      expect(controller.statesFailed).toBe(false);
+      expect(server.requests.filter((request) => request.path === '/api/states/list')).toHaveLength(2);
+      expect(snackbars).toEqual([]);
+    },
+  );
+
   it('puts a "referral" argument into the referral field', async () => {
     const controller = await openSignup({ referral: 'FRIEND42' });
     expect(controller.referralController.text).toBe('FRIEND42');

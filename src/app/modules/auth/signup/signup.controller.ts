@@ -4,6 +4,7 @@ import { defineScreen } from '../../../core/screen';
 import { routeArgs } from '../../../core/route-args';
 import * as v from 'valibot';
 import type { StateList } from '../../../data/model/states-model';
+import { Status } from '../../../data/network/status';
 import { SignupRepo } from '../../../data/repositories/server-api/signup-repo';
 import { Routes } from '../../../routes/app-routes';
 import { customSnackbar } from '../../../utils/custom-snackbar';
@@ -84,6 +85,11 @@ export class SignupController extends Controller {
     return this.#states.value;
   }
 
+  /** The state list request failed: the selector offers another try instead of spinning on. */
+  get statesFailed(): boolean {
+    return this.#states.status === Status.ERROR;
+  }
+
   /** The latest birth date the picker offers: now minus 6,570 days. */
   latestBirthDate(now: Date = new Date()): Date {
     return new Date(now.getTime() - MIN_AGE_DAYS * DAY_MS);
@@ -108,6 +114,11 @@ export class SignupController extends Controller {
     for (const check of checks) this.addDisposer(this.formKey.register(check));
     void this.fetchStates();
     if (this.args.referral !== null) this.referralController.setText(this.args.referral);
+  }
+
+  /** "Retry" under a failed state list. */
+  retryStates(): void {
+    void this.fetchStates();
   }
 
   selectState(id: number): void {

@@ -45,12 +45,13 @@ afterEach(() => {
 });
 
 describe('SignupView state selector', () => {
-  it.each<[string, CannedReply]>([
-    ['failed', { status: 500, json: {} }],
-    ['came back empty', { json: { status: 'success', message: 'States', data: [] } }],
+  it.each<[string, CannedReply, string]>([
+    // A failed list stops spinning and offers another try; an empty one keeps waiting.
+    ['failed', { status: 500, json: {} }, 'Retry'],
+    ['came back empty', { json: { status: 'success', message: 'States', data: [] } }, 'Loading states'],
   ])(
-    'when the state list %s, keeps spinning and says on REGISTER why nothing was sent',
-    async (_case, reply) => {
+    'when the state list %s, shows "%s" and says on REGISTER why nothing was sent',
+    async (_case, reply, selector) => {
       server.route('/api/states/list', withCors(reply));
       render(<SignupView />);
       await vi.waitFor(() =>
@@ -71,7 +72,13 @@ describe('SignupView state selector', () => {
       fireEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
 
       expect(await screen.findByText('Please select a state')).toBeTruthy();
-      expect(screen.getByLabelText('Loading states')).toBeTruthy();
+      if (selector === 'Retry') {
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+        expect(screen.queryByLabelText('Loading states')).toBeNull();
+      } else {
+        expect(screen.getByLabelText('Loading states')).toBeTruthy();
+        expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      }
       expect(server.requests.filter((request) => request.path === '/api/user/registration')).toHaveLength(0);
     },
   );

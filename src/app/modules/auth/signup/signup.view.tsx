@@ -133,10 +133,20 @@ const StateSelector = observer(function StateSelector({ controller }: Props) {
   const menu = useBackClosableState();
   const error = controller.formKey.submitted ? controller.stateError : undefined;
   if (controller.states.length === 0) {
-    // Still spinning (the list failed or came back empty), but a submit says why it stopped.
+    // Still spinning while the list loads (or came back empty); a failed list offers another try
+    // rather than a spinner that never stops. A submit says why it stopped.
     return (
       <Box sx={{ pt: '14px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <CircularProgress size={28} aria-label="Loading states" />
+        {controller.statesFailed ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Could not load the states</Typography>
+            <Button size="small" onClick={() => controller.retryStates()}>
+              Retry
+            </Button>
+          </Box>
+        ) : (
+          <CircularProgress size={28} aria-label="Loading states" />
+        )}
         {error && (
           <Typography role="alert" sx={{ color: 'error.main', fontSize: 12, pt: 0.5 }}>
             {error}

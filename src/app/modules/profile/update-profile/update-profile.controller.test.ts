@@ -148,6 +148,24 @@ describe('UpdateProfileController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it.each([
+    ['a "message" that is not text', { status: 'success', message: { text: 'Saved' } }],
+    ['no "message" at all', { status: 'fail' }],
+  ])('%s is an "Error" that keeps the form', async (_case, json) => {
+    server.route('/api/update/profile', { json });
+    const controller = await openForm();
+    await controller.submitForm();
+    expect(snackbars).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message:
+          'An error occurred: Exception in fetching the data  The server sent a reply the app cannot read',
+      }),
+    ]);
+    expect(nav.current).toBe('/update-profile');
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('two taps on "Submit" send one request', async () => {
     server.route('/api/update/profile', { ...ok('Profile updated successfully'), delayMs: 40 });
     const controller = await openForm();
