@@ -124,6 +124,29 @@ async function openHub(ctx: Ctx, tab: 'Live' | 'Finished'): Promise<void> {
   await ctx.app.expectRoute('/match-details');
 }
 
+/** From the shell to the point preview of a live standings row that offers "Compare with my team". */
+async function openRivalPreview(ctx: Ctx): Promise<void> {
+  const { app, page } = ctx;
+  await openHub(ctx, 'Live');
+  await page.getByRole('tab', { name: 'My Contests' }).click();
+  await slide(page, 'My Contests')
+    .getByTestId('joined-entry')
+    .filter({ hasNotText: 'Contest Cancelled' })
+    .first()
+    .click();
+  await app.expectRoute('/apply-contest');
+  await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+  const rows = top(page).getByTestId('leaderboard-list').locator('[data-testid="leader-row"][role="button"]');
+  for (let index = 0; index < 6; index += 1) {
+    await rows.nth(index).click();
+    await app.expectRoute('/team-point-preview');
+    const compare = top(page).getByRole('button', { name: 'Compare with my team' });
+    if (await compare.isVisible({ timeout: 5000 }).catch(() => false)) return;
+    await back(ctx, '/apply-contest');
+  }
+  throw new Error('no standings row offers a comparison');
+}
+
 async function openProfile({ app, page }: Ctx): Promise<void> {
   await top(page).getByRole('button', { name: 'Profile', exact: true }).first().click();
   await app.expectRoute('/profile');
@@ -412,6 +435,26 @@ const MATCHES: RouteRow[] = [
     },
     loaded: async ({ page }) => {
       await expect(top(page).getByTestId('total-points')).not.toHaveText('0');
+    },
+  },
+  {
+    name: '/team-compare: both teams',
+    requests: /\/api\/team\/preview$/,
+    before: openRivalPreview,
+    enter: async ({ app, page }) => {
+      await top(page).getByRole('button', { name: 'Compare with my team' }).click();
+      const picker = page.getByRole('dialog', { name: 'Compare with which of your teams?' });
+      if (await picker.isVisible({ timeout: 2000 }).catch(() => false))
+        await picker.getByRole('button').first().click();
+      await app.expectRoute('/team-compare');
+    },
+    leave: (ctx) => back(ctx, '/team-point-preview'),
+    failed: async ({ page }) => {
+      await expect(top(page).getByTestId('compare-failed')).toContainText('Some Technical Error');
+      await expect(top(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+    },
+    loaded: async ({ page }) => {
+      await expect(top(page).getByRole('region', { name: 'In both teams' })).toBeVisible();
     },
   },
 ];
