@@ -45,10 +45,6 @@ async function shownCards(page: Page): Promise<CardFigures[]> {
     );
 }
 
-// The tab bar's unselected tabs fail contrast on every screen that has one (colours are being
-// moved into the theme); this journey's own pieces are held to the contrast rule on their own.
-const PENDING = { 'color-contrast': 'colours are being moved into the theme' };
-
 /** Elements inside `scope` that fail axe's colour-contrast rule. */
 async function lowContrast(page: Page, scope: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include(scope).withRules(['color-contrast']).analyze();
@@ -76,7 +72,7 @@ test.describe('contest filters and team comparison', () => {
     // The count line is empty while no chip is in use.
     const count = chips(page).getByTestId('contest-count');
     await expect(count).toHaveText('');
-    await expectAccessible(page, '/contest with the sort and filter chips', PENDING);
+    await expectAccessible(page, '/contest with the sort and filter chips');
     expect(await lowContrast(page, '[data-testid="contest-chips"]')).toEqual([]);
     expect(await smallTouchTargets(page, '[data-testid="contest-chips"]')).toEqual([]);
 
@@ -99,7 +95,7 @@ test.describe('contest filters and team comparison', () => {
     const cheapShown = await shownCards(page);
     expect(cheapShown).toHaveLength(cheap);
     expect(cheapShown.every((card) => card.fee <= 50)).toBe(true);
-    await expectAccessible(page, '/contest with a filter and a sort in use', PENDING);
+    await expectAccessible(page, '/contest with a filter and a sort in use');
     expect(await lowContrast(page, '[data-testid="contest-chips"]')).toEqual([]);
 
     // One tap clears both; "Filling fast" alone shows the nearly full contests still open.
@@ -190,7 +186,7 @@ test.describe('contest filters and team comparison', () => {
     const mineName = ownTeams[ownTeams.length - 1];
     if (ownTeams.length > 1) {
       await expect(picker).toBeVisible();
-      await expectAccessible(page, '/team-point-preview with the own-team picker', PENDING);
+      await expectAccessible(page, '/team-point-preview with the own-team picker');
       await picker.getByRole('button', { name: mineName, exact: true }).click();
     }
     await app.expectRoute('/team-compare');
@@ -220,7 +216,7 @@ test.describe('contest filters and team comparison', () => {
     const rowDifferences = (await page.getByTestId('compare-row-difference').allInnerTexts()).map(Number);
     expect(rowDifferences).toHaveLength(11 + mineOnly);
     expect(rowDifferences.reduce((sum, value) => sum + value, 0)).toBeCloseTo(difference, 5);
-    await expectAccessible(page, '/team-compare', PENDING);
+    await expectAccessible(page, '/team-compare');
     expect(await lowContrast(page, '#root')).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
