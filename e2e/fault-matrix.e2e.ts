@@ -147,6 +147,36 @@ async function openRivalPreview(ctx: Ctx): Promise<void> {
   throw new Error('no standings row offers a comparison');
 }
 
+/** A top-up request: a failure leaves the form ready for another try; a good reply opens the gateway. */
+function topUpRow(name: string, requests: RegExp): RouteRow {
+  return {
+    name,
+    requests,
+    before: async (ctx) => {
+      await shellPage(ctx, 'Wallet');
+      await top(ctx.page).getByRole('button', { name: 'Add Cash' }).click();
+      await ctx.app.expectRoute('/top-up');
+      await top(ctx.page).getByRole('button', { name: '₹100', exact: true }).click();
+    },
+    enter: async ({ page }) => {
+      await top(page).getByRole('button', { name: 'Add ₹100' }).click();
+    },
+    leave: ({ page }) => clearSnackbars(page),
+    failed: async ({ page, app }) => {
+      await app.expectRoute('/top-up');
+      await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
+      await noSnackbar(page);
+    },
+    // The gateway opens; left unpaid, "Done" asks for the order's status and the flow ends.
+    loaded: async ({ page }) => {
+      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+      for (const other of page.context().pages()) if (other !== page) await other.close();
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByRole('alert').first()).toBeVisible();
+    },
+  };
+}
+
 async function openProfile({ app, page }: Ctx): Promise<void> {
   await top(page).getByRole('button', { name: 'Profile', exact: true }).first().click();
   await app.expectRoute('/profile');
@@ -805,57 +835,8 @@ const WALLET: RouteRow[] = [
       ).toBeVisible();
     },
   },
-  {
-    name: '/top-up: order',
-    requests: /\/api\/cashbell\/order\/create$/,
-    before: async ({ app, page, ...rest }) => {
-      await shellPage({ app, page, ...rest }, 'Wallet');
-      await top(page).getByRole('button', { name: 'Add Cash' }).click();
-      await app.expectRoute('/top-up');
-      await top(page).getByRole('button', { name: '₹100', exact: true }).click();
-    },
-    enter: async ({ page }) => {
-      await top(page).getByRole('button', { name: 'Add ₹100' }).click();
-    },
-    leave: ({ page }) => clearSnackbars(page),
-    failed: async ({ page, app }) => {
-      await app.expectRoute('/top-up');
-      await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
-      await noSnackbar(page);
-    },
-    // The gateway opens; left unpaid, "Done" asks for the order's status and the flow ends.
-    loaded: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-      for (const other of page.context().pages()) if (other !== page) await other.close();
-      await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByRole('alert').first()).toBeVisible();
-    },
-  },
-  {
-    name: '/top-up: payment link',
-    requests: /\/api\/cashbell\/get\/deeplink$/,
-    before: async ({ app, page, ...rest }) => {
-      await shellPage({ app, page, ...rest }, 'Wallet');
-      await top(page).getByRole('button', { name: 'Add Cash' }).click();
-      await app.expectRoute('/top-up');
-      await top(page).getByRole('button', { name: '₹100', exact: true }).click();
-    },
-    enter: async ({ page }) => {
-      await top(page).getByRole('button', { name: 'Add ₹100' }).click();
-    },
-    leave: ({ page }) => clearSnackbars(page),
-    failed: async ({ page, app }) => {
-      await app.expectRoute('/top-up');
-      await expect(top(page).getByRole('button', { name: 'Add ₹100' })).toBeEnabled();
-      await noSnackbar(page);
-    },
-    loaded: async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
-      for (const other of page.context().pages()) if (other !== page) await other.close();
-      await page.getByRole('button', { name: 'Done' }).click();
-      await expect(page.getByRole('alert').first()).toBeVisible();
-    },
-  },
+  topUpRow('/top-up: order', /\/api\/cashbell\/order\/create$/),
+  topUpRow('/top-up: payment link', /\/api\/cashbell\/get\/deeplink$/),
   {
     name: '/level-earning: matches',
     requests: /\/api\/match\/level\/earning$/,

@@ -4,7 +4,7 @@
 // session check, the login chunk's load and its first paint.
 /* global document, location, window, requestAnimationFrame -- the init script runs in the page */
 export const name = 'splash-to-login';
-export const budget = { value: 3000, unit: 'ms', label: 'fresh start to login usable' };
+export const budget = { value: 800, unit: 'ms', label: 'fresh start to login usable' };
 export const runs = 7;
 
 export async function run({ page, baseURL }) {
