@@ -29,11 +29,18 @@ const GRAPH: Record<string, string[]> = {
   'src/app/core/overlay-hosts.tsx': [
     'node_modules/notistack/notistack.esm.js',
     'node_modules/@mui/material/Dialog/Dialog.mjs',
+    'node_modules/@mui/material/Button/Button.mjs',
   ],
   'src/app/modules/home/home.view.tsx': [
     'node_modules/swiper/swiper-react.mjs',
-    'node_modules/@mui/material/Tabs/Tabs.mjs',
+    'node_modules/@mui/material/Card/Card.mjs',
+    'node_modules/@mui/material/Button/Button.mjs',
     'node_modules/@mui/material/Input/Input.mjs',
+    'src/app/widgets/lottie-player.tsx',
+  ],
+  'src/app/modules/contest/contest-list/contest-list.view.tsx': [
+    'node_modules/@mui/material/Tabs/Tabs.mjs',
+    'node_modules/@mui/material/Card/Card.mjs',
     'src/app/widgets/lottie-player.tsx',
   ],
   'src/app/widgets/lottie-player.tsx': [],
@@ -72,9 +79,15 @@ describe('chunkGroups', () => {
     ['src/app/data/repositories/server-api/ip-repo.ts', 'login'],
     ['node_modules/notistack/notistack.esm.js', 'overlays'],
     ['node_modules/@mui/material/Dialog/Dialog.mjs', 'overlays'],
+    // The signed-in start: the shell's first page and the MUI it uses, even what the overlay
+    // hosts use too, apart from the other screens.
+    ['src/app/modules/home/home.view.tsx', 'home'],
+    ['src/app/widgets/lottie-player.tsx', 'home'],
+    ['node_modules/@mui/material/Card/Card.mjs', 'mui-home'],
+    ['node_modules/@mui/material/Button/Button.mjs', 'mui-home'],
     ['node_modules/@mui/material/Tabs/Tabs.mjs', 'mui'],
+    ['src/app/modules/contest/contest-list/contest-list.view.tsx', 'app'],
     ['node_modules/swiper/swiper-react.mjs', 'swiper'],
-    ['src/app/modules/home/home.view.tsx', 'app'],
     // On-demand libraries are never grouped.
     ['node_modules/lottie-web/build/player/lottie_light.js', null],
   ])('puts %s in %s', (file, group) => {

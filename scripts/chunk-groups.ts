@@ -10,12 +10,13 @@ import type { Plugin } from 'vite';
 // files, a hundred of them under 1 KB, which gzip each on its own and compress poorly (the same
 // JSX and style code split over many files). The groups keep the first screen as it is and put
 // the rest into a few chunks along the way the app loads: the UI kit's layer (while the splash
-// shows), the login screen with what the splash's later steps need, the snackbar and dialog hosts
-// (notistack) when the first one shows, then the rest of MUI and all the other screens, one chunk
-// each, with the home shell (every later screen opens without a chunk to fetch). Swiper, Virtuoso
+// shows), the login screen with what the splash's later steps need, the shell with its home page
+// and the part of MUI they use (a signed-in start evaluates no other screen's code, nor the rest of
+// MUI, notistack or DOMPurify: about 480 KB less script at start-up, for 1.9 KB gzip more in all),
+// the snackbar and dialog hosts (notistack) when the first one shows, then the rest of MUI and all
+// the other screens, one chunk each, with the first screen opened from the shell. Swiper, Virtuoso
 // and DOMPurify stay on their own; Lottie and exceljs (the statement worker) where their one
-// `import()` / worker puts them. Screens grouped by area instead ship about 13 KB gzip more in all,
-// and the shell with the home page apart from the other screens 1.5 KB more.
+// `import()` / worker puts them. Screens grouped by area instead ship about 13 KB gzip more in all.
 
 type ModuleInfo = { importedIds: readonly string[] };
 type Context = { getModuleInfo(id: string): ModuleInfo | null };
@@ -30,6 +31,8 @@ const FIRST_ROUTE = src('app/modules/splash/splash.view.tsx');
 const UI_KIT = src('app/core/ui-kit.tsx');
 /** What the first themed screen needs: the login screen, and the splash's requests after its first frame. */
 const START_ROOTS = [src('app/modules/auth/login/login.view.tsx'), src('app/modules/splash/splash-io.ts')];
+/** The signed-in start: the shell and its first page. */
+const HOME_ROOTS = [src('app/modules/navbar/navbar.view.tsx'), src('app/modules/home/home.view.tsx')];
 /** The snackbar and dialog hosts, loaded when the first one shows. */
 const OVERLAY_HOSTS = src('app/core/overlay-hosts.tsx');
 
@@ -82,6 +85,9 @@ export function chunkGroups() {
     group('login', 65, (id, ctx) =>
       later(id, ctx) && !LIBRARIES.test(id) && reach(START_ROOTS, ctx).has(id) ? 'login' : null,
     ),
+    group('mui-home', 62, (id, ctx) =>
+      later(id, ctx) && MUI.test(id) && reach(HOME_ROOTS, ctx).has(id) ? 'mui-home' : null,
+    ),
     group('overlays', 60, (id, ctx) =>
       later(id, ctx) && reach([OVERLAY_HOSTS], ctx).has(id) ? 'overlays' : null,
     ),
@@ -89,6 +95,9 @@ export function chunkGroups() {
     group('libraries', 30, (id, ctx) => {
       return (later(id, ctx) && LIBRARIES.exec(id)?.[1]) || null;
     }),
+    group('home', 8, (id, ctx) =>
+      later(id, ctx) && id.startsWith(SRC) && reach(HOME_ROOTS, ctx).has(id) ? 'home' : null,
+    ),
     group('app', 7, (id, ctx) => (later(id, ctx) && id.startsWith(SRC) ? 'app' : null)),
   ];
 }

@@ -3,6 +3,7 @@ import {
   Suspense,
   lazy,
   useEffect,
+  useDeferredValue,
   useMemo,
   useState,
   type ComponentType,
@@ -226,7 +227,12 @@ const RouteSlot = observer(function RouteSlot({
   parts: SlotParts;
 }) {
   const route = useMemo(() => ({ key: entry.key, name: entry.name, args: entry.args }), [entry]);
-  const View = entry.view?.default as ComponentType<Record<string, unknown>> | undefined;
+  // A screen's first render is deferred: React then builds it in slices between which the browser
+  // paints and handles input, instead of one long task (a store change renders at once, unsliced).
+  const View = useDeferredValue(
+    entry.view?.default as ComponentType<Record<string, unknown>> | undefined,
+    undefined,
+  );
   let content: ReactNode;
   if (entry.status === 'failed') content = <parts.Failed onBack={() => nav.back()} />;
   else if (!View) content = <parts.Fallback />;

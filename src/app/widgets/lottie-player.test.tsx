@@ -20,10 +20,12 @@ HTMLCanvasElement.prototype.getContext = (() =>
 
 let server: Server;
 let root = '';
+const requested: string[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.method === 'GET') requested.push(request.url ?? '');
     if (request.url === '/error.json') {
       response.setHeader('Content-Type', 'application/json');
       response.end(animation);
@@ -67,4 +69,15 @@ describe('LottiePlayer', () => {
       expect(box.querySelector('svg path')).toBeNull();
     },
   );
+
+  it('with a delay, asks for nothing when it is gone before the delay and plays once it has passed', async () => {
+    requested.length = 0;
+    const early = render(<LottiePlayer src={`${root}/error.json`} label="Early" delayMs={80} />);
+    early.unmount();
+    render(<LottiePlayer src={`${root}/error.json`} label="Late" delayMs={80} />);
+    const box = screen.getByRole('img', { name: 'Late' });
+    expect(box.getAttribute('data-state')).toBe('loading');
+    await waitFor(() => expect(box.getAttribute('data-state')).toBe('playing'));
+    expect(requested).toEqual(['/error.json']);
+  });
 });

@@ -9,6 +9,11 @@ export interface LottiePlayerProps {
   height?: number | string;
   /** Accessible name; without one the animation is decoration. */
   label?: string;
+  /**
+   * Waits this long before loading the player (a loading animation: a reply that comes sooner never
+   * pays for the player's code).
+   */
+  delayMs?: number;
 }
 
 type PlayerState = 'loading' | 'playing' | 'failed';
@@ -27,7 +32,14 @@ async function fetchAnimation(src: string, signal: AbortSignal): Promise<object>
  * Plays a Lottie JSON file with the light SVG player, loaded on first use so it never weighs on the
  * first screen. A file that cannot be fetched or read leaves an empty box of the same size.
  */
-export function LottiePlayer({ src, loop = true, width = 200, height = 200, label }: LottiePlayerProps) {
+export function LottiePlayer({
+  src,
+  loop = true,
+  width = 200,
+  height = 200,
+  label,
+  delayMs = 0,
+}: LottiePlayerProps) {
   const container = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<PlayerState>('loading');
 
@@ -37,33 +49,39 @@ export function LottiePlayer({ src, loop = true, width = 200, height = 200, labe
     const request = new AbortController();
     setState('loading');
 
-    // The file is fetched here rather than by the player, whose own loader throws on a bad body.
-    Promise.all([import('lottie-web/build/player/lottie_light'), fetchAnimation(src, request.signal)])
-      .then(([{ default: lottie }, animationData]) => {
-        const element = container.current;
-        if (cancelled || !element) return;
-        const animation = lottie.loadAnimation({
-          container: element,
-          renderer: 'svg',
-          loop,
-          autoplay: true,
-          animationData,
+    const start = (): void => {
+      // The file is fetched here rather than by the player, whose own loader throws on a bad body.
+      Promise.all([import('lottie-web/build/player/lottie_light'), fetchAnimation(src, request.signal)])
+        .then(([{ default: lottie }, animationData]) => {
+          const element = container.current;
+          if (cancelled || !element) return;
+          const animation = lottie.loadAnimation({
+            container: element,
+            renderer: 'svg',
+            loop,
+            autoplay: true,
+            animationData,
+          });
+          destroy = () => animation.destroy();
+          setState('playing');
+        })
+        .catch((error: unknown) => {
+          if (cancelled) return;
+          console.warn('LottiePlayer: could not play', src, error);
+          setState('failed');
         });
-        destroy = () => animation.destroy();
-        setState('playing');
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return;
-        console.warn('LottiePlayer: could not play', src, error);
-        setState('failed');
-      });
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (delayMs > 0) timer = setTimeout(start, delayMs);
+    else start();
 
     return () => {
+      clearTimeout(timer);
       cancelled = true;
       request.abort();
       destroy?.();
     };
-  }, [src, loop]);
+  }, [src, loop, delayMs]);
 
   return (
     <Box

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,6 +15,10 @@ import { PullToRefresh } from '../../widgets/pull-to-refresh';
 import { HomeBinding, type HomeController } from './home.controller';
 
 export { HomeBinding };
+
+// The loading animation starts only when the first page takes longer than this.
+const LOADER_DELAY_MS = 500;
+const ROW_HEIGHT = 146;
 
 const MatchRow = observer(function MatchRow({
   controller,
@@ -47,10 +52,13 @@ const SpinnerRow = observer(function SpinnerRow({ context }: { context?: HomeCon
 const MatchList = observer(function MatchList({ controller }: { controller: HomeController }) {
   // Pages on the bottom edge itself, checked on every scroll.
   const { scrollerRef, scroller } = useBottomEdge(() => void controller.fetchMatches());
-  if (controller.status === Status.LOADING) {
+  // The list replaces the animation in a deferred render, drawn in slices rather than in the task
+  // that took the reply.
+  const loading = useDeferredValue(controller.status === Status.LOADING, true);
+  if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <LottiePlayer src={inviteAnimation} label="Loading matches" />
+        <LottiePlayer src={inviteAnimation} label="Loading matches" delayMs={LOADER_DELAY_MS} />
       </Box>
     );
   }
@@ -62,6 +70,9 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
         context={controller}
         scrollerRef={scrollerRef}
         increaseViewportBy={200}
+        // A card's height at the usual text size: the first rows are drawn at once, without a
+        // one-row measuring pass first.
+        defaultItemHeight={ROW_HEIGHT}
         itemContent={(index, _data, context) => <MatchRow controller={context} index={index} />}
         components={{ Footer: SpinnerRow }}
       />

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -74,7 +82,10 @@ const ShellPageSlot = observer(function ShellPageSlot({
   index: number;
 }) {
   const route = useRoute();
-  if (!controller.isBuilt(index)) return null;
+  // Built in a deferred render: the page's view is drawn in slices, and the page view's own set-up
+  // (which measures its slides) runs before there is a page inside to lay out.
+  const built = useDeferredValue(controller.isBuilt(index), false);
+  if (!built) return null;
   const View = PAGE_VIEWS[index];
   const content = (
     <Suspense fallback={spinner}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -92,7 +92,9 @@ function Carousel({ images }: { images: string[] }) {
 }
 
 export const BannerStrip = observer(function BannerStrip({ controller }: { controller: HomeController }) {
-  if (controller.isBannerLoading) {
+  // Deferred like the match list: the carousel is built in slices, apart from the reply's task.
+  const loading = useDeferredValue(controller.isBannerLoading, true);
+  if (loading) {
     return (
       <Box sx={{ height: 90, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={28} />
