@@ -19,6 +19,7 @@ export { HomeBinding };
 // The loading animation starts only when the first page takes longer than this.
 const LOADER_DELAY_MS = 500;
 const ROW_HEIGHT = 146;
+const FIRST_ROWS = 6;
 
 const MatchRow = observer(function MatchRow({
   controller,
@@ -73,6 +74,9 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
         // A card's height at the usual text size: the first rows are drawn at once, without a
         // one-row measuring pass first.
         defaultItemHeight={ROW_HEIGHT}
+        // The first screenful is drawn in the list's own (deferred) first render; without it the
+        // list waits for its size and then builds those rows in one piece.
+        initialItemCount={Math.min(controller.matches.length, FIRST_ROWS)}
         itemContent={(index, _data, context) => <MatchRow controller={context} index={index} />}
         components={{ Footer: SpinnerRow }}
       />

@@ -32,6 +32,19 @@ export function loopSlides(images: string[]): string[] {
 function Carousel({ images }: { images: string[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const slides = loopSlides(images);
+  // The carousel measures itself when it starts, which lays out everything drawn in the same task.
+  // It starts after the next frame, when the rest of the page is laid out already.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setStarted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // Advances on a plain timer: Swiper's own autoplay runs an animation-frame loop all the time,
   // which would cost every second of the home screen. It rests while another screen lies on top.
@@ -57,6 +70,7 @@ function Carousel({ images }: { images: string[] }) {
     };
   }, [swiper, images.length]);
 
+  if (!started) return <Box sx={{ height: 90 }} />;
   return (
     <Box
       data-testid="banner-strip"
