@@ -106,7 +106,9 @@ async function runOnce(browser, executablePath, bench, baseURL) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await cdp.send('Performance.enable');
-      running = bench.run({ page, baseURL, cdp });
+      // How much slower than a quiet machine this run is: limits a benchmark checks inside its run
+      // (a longest task) scale with it, as the budgets do.
+      running = bench.run({ page, baseURL, cdp, slowness: Math.max(1, calibration / QUIET_CALIBRATION_MS) });
     }
     const value = await withTimeout(running, bench.timeoutMs ?? RUN_TIMEOUT_MS, bench.name);
     checkValue(bench, value);

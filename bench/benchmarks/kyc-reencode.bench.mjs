@@ -85,7 +85,7 @@ function watchInPage() {
   });
 }
 
-export async function run({ page, baseURL, cdp }) {
+export async function run({ page, baseURL, cdp, slowness = 1 }) {
   await signIn(page, baseURL);
   await page.getByRole('button', { name: 'Profile', exact: true }).first().click({ timeout: 30000 });
   await page.getByRole('button', { name: 'KYC', exact: true }).click({ timeout: 30000 });
@@ -117,7 +117,7 @@ export async function run({ page, baseURL, cdp }) {
     const start = await page.evaluate(() => performance.now());
     await input.setFiles(path);
     const { at, longest } = await page.evaluate(() => window.__reencode);
-    if (longest > LONGEST_TASK_MS) {
+    if (longest > LONGEST_TASK_MS * slowness) {
       throw new Error(
         `the main thread was blocked for ${Math.round(longest)} ms while re-encoding (took ${Math.round(at - start)} ms)`,
       );

@@ -64,7 +64,7 @@ function buildOnMainThread({ url, cells }) {
   });
 }
 
-export async function run({ page, baseURL }) {
+export async function run({ page, baseURL, slowness = 1 }) {
   await page.addInitScript(() => {
     window.__longTasks = [];
     new window.PerformanceObserver((list) => {
@@ -104,8 +104,13 @@ export async function run({ page, baseURL }) {
       Math.max(0, ...window.__longTasks.filter((task) => task.start >= since).map((task) => task.ms)),
     startedAt,
   );
-  if (longest > LONG_TASK_LIMIT_MS) {
-    throw new Error(`a ${Math.round(longest)} ms long task blocked the screen while the workbook was built`);
+  // 200 ms on a quiet machine; a busy one stretches every task, the browser's own handling of the
+  // download among them.
+  const limit = LONG_TASK_LIMIT_MS * slowness;
+  if (longest > limit) {
+    throw new Error(
+      `a ${Math.round(longest)} ms long task (limit ${Math.round(limit)} ms on this machine) blocked the screen while the workbook was built`,
+    );
   }
   const workerUrl = workers.find((url) => url.includes('statement.worker'));
   if (!workerUrl) throw new Error('the workbook was not built in a worker');
