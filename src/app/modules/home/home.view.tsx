@@ -16,8 +16,9 @@ import { HomeBinding, type HomeController } from './home.controller';
 
 export { HomeBinding };
 
-// The loading animation starts only when the first page takes longer than this.
-const LOADER_DELAY_MS = 500;
+// The loading animation starts only when the first page takes longer than a second: a shorter wait
+// needs no animation, and a quick reply then never pays for the player.
+const LOADER_DELAY_MS = 1000;
 const ROW_HEIGHT = 146;
 const FIRST_ROWS = 6;
 

@@ -22,6 +22,7 @@ import SportsCricket from '@mui/icons-material/SportsCricket';
 // The icon set names the video collection glyph VideoLibrary.
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
 import { useScreen } from '../../core/screen';
+import { useAfterNextFrame } from '../../widgets/after-next-frame';
 import { RouteContext, useRoute } from '../../core/use-controller';
 import { Routes } from '../../routes/app-routes';
 import { NavbarBinding, type NavbarController } from './navbar.controller';
@@ -143,6 +144,9 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Navb
 export function NavbarView() {
   const controller = useScreen(NavbarBinding);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // The page view measures itself when it starts; started after the first frame, it lays out only
+  // itself, not the whole shell the first commit inserted.
+  const started = useAfterNextFrame();
 
   useEffect(() => {
     if (!swiper) return;
@@ -158,29 +162,31 @@ export function NavbarView() {
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <Swiper
-          className="shell-pages"
-          // The shared index, not the controller's start page: a second shell over the first shares its controller.
-          initialSlide={controller.selectedIndex}
-          onSwiper={setSwiper}
-          onSlideChange={handleSlideChange}
-          onSliderMove={handleSliderMove}
-          slidesPerView={1}
-          resistanceRatio={0}
-          style={{ height: '100%' }}
-        >
-          {PAGES.map((entry, index) => (
-            <SwiperSlide
-              key={entry.label}
-              style={{ height: '100%', overflowY: 'auto' }}
-              // A label needs a role to be read; each slide is one named page of the shell.
-              role="group"
-              aria-label={entry.label}
-            >
-              <ShellPageSlot controller={controller} index={index} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {started && (
+          <Swiper
+            className="shell-pages"
+            // The shared index, not the controller's start page: a second shell over the first shares its controller.
+            initialSlide={controller.selectedIndex}
+            onSwiper={setSwiper}
+            onSlideChange={handleSlideChange}
+            onSliderMove={handleSliderMove}
+            slidesPerView={1}
+            resistanceRatio={0}
+            style={{ height: '100%' }}
+          >
+            {PAGES.map((entry, index) => (
+              <SwiperSlide
+                key={entry.label}
+                style={{ height: '100%', overflowY: 'auto' }}
+                // A label needs a role to be read; each slide is one named page of the shell.
+                role="group"
+                aria-label={entry.label}
+              >
+                <ShellPageSlot controller={controller} index={index} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
       </Box>
       <BottomBar controller={controller} />
     </Box>

@@ -8,6 +8,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import { nav } from '../../../core/navigator';
+import { useAfterNextFrame } from '../../../widgets/after-next-frame';
 import { Routes } from '../../../routes/app-routes';
 import type { HomeController } from '../home.controller';
 
@@ -32,19 +33,8 @@ export function loopSlides(images: string[]): string[] {
 function Carousel({ images }: { images: string[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const slides = loopSlides(images);
-  // The carousel measures itself when it starts, which lays out everything drawn in the same task.
-  // It starts after the next frame, when the rest of the page is laid out already.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // Swiper measures itself when it starts: after a frame it finds the page laid out already.
+  const started = useAfterNextFrame();
 
   // Advances on a plain timer: Swiper's own autoplay runs an animation-frame loop all the time,
   // which would cost every second of the home screen. It rests while another screen lies on top.
