@@ -52,6 +52,22 @@ describe('startUp', () => {
     expect(events).toEqual(['notifications', 'push', 'handler', 'permission', 'app']);
   });
 
+  it('starts the app object in a later task than the steps', async () => {
+    let started = false;
+    const running = startUp({
+      initNotifications: async () => undefined,
+      initPush: async () => undefined,
+      registerBackgroundHandler: () => undefined,
+      requestPermission: () => undefined,
+      startApp: () => void (started = true),
+    });
+    // Every microtask the steps queue runs before this loop ends; no task does.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(started).toBe(false);
+    await running;
+    expect(started).toBe(true);
+  });
+
   it('opens the app while the permission prompt is still unanswered, and after a refusal changes nothing', async () => {
     const notifications = new FakeLocalNotifications();
     const push = new FakePushService();

@@ -27,5 +27,8 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await step('push start-up', () => steps.initPush());
   await step('background handler', () => steps.registerBackgroundHandler());
   await step('permission request', () => steps.requestPermission());
+  // The app object starts in a task of its own: the steps above run in the task that evaluated the
+  // entry, and together they would block the first frame for one long stretch.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   steps.startApp();
 }
