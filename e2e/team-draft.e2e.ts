@@ -65,6 +65,15 @@ async function storedEleven(request: APIRequestContext, token: string, matchId: 
 }
 
 /** The draft keys the app keeps in the page's storage. */
+/** The names on the captain screen's eleven "Captain" buttons, in their order. */
+async function captainChoices(page: Page): Promise<string[]> {
+  const captainButtons = page.getByRole('button', { name: /^Captain / });
+  await expect(captainButtons).toHaveCount(11);
+  return captainButtons.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^Captain /, '')),
+  );
+}
+
 async function storedDraftKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('teamDrafts')));
 }
@@ -135,11 +144,7 @@ test.describe('team draft', () => {
     const eleven = await pickedNames(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await app.expectRoute('/choose-cp');
-    const captainButtons = page.getByRole('button', { name: /^Captain / });
-    await expect(captainButtons).toHaveCount(11);
-    const names = await captainButtons.evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^Captain /, '')),
-    );
+    const names = await captainChoices(page);
     await page.getByRole('button', { name: `Captain ${names[0]}`, exact: true }).click();
     await page.getByRole('button', { name: `Vice Captain ${names[1]}`, exact: true }).click();
 
@@ -197,11 +202,7 @@ test.describe('team draft', () => {
     await expect(page.getByRole('heading', { name: 'Players 11/11' })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
     await app.expectRoute('/choose-cp');
-    const captainButtons = page.getByRole('button', { name: /^Captain / });
-    await expect(captainButtons).toHaveCount(11);
-    const names = await captainButtons.evaluateAll((nodes) =>
-      nodes.map((node) => (node.getAttribute('aria-label') ?? '').replace(/^Captain /, '')),
-    );
+    const names = await captainChoices(page);
     await page.getByRole('button', { name: `Captain ${names[2]}`, exact: true }).click();
     await page.getByRole('button', { name: `Vice Captain ${names[3]}`, exact: true }).click();
     await expect
