@@ -15,6 +15,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { brand } from './brand';
 import { nav, type RouteEntry, type RoutePage } from './navigator';
+import { nextTask } from './next-task';
 import { dialogs, setSnackbarSink, type SnackbarOptions } from './overlays';
 import { RouteContext } from './use-controller';
 
@@ -41,7 +42,11 @@ const uiKitWanted = observable.box(false);
  */
 export function loadUiKit(): Promise<UiKit> {
   if (!uiKitLoad) {
-    uiKitLoad = import('./ui-kit').then((kit) => (uiKit = kit));
+    // The kit's layer renders in a task after the one that evaluated its code.
+    uiKitLoad = import('./ui-kit').then(async (kit) => {
+      await nextTask();
+      return (uiKit = kit);
+    });
     runInAction(() => uiKitWanted.set(true));
   }
   return uiKitLoad;
@@ -345,5 +350,6 @@ export function runApp(container: HTMLElement, options: RunAppOptions): void {
   void nav.offAllNamed(options.initialRoute);
   nav.attachBrowser(window);
   options.onBackButton(() => nav.back());
-  createRoot(container).render(<AppRoot />);
+  // The first render in a task after the route set-up: together they would make one long task.
+  void nextTask().then(() => createRoot(container).render(<AppRoot />));
 }

@@ -80,4 +80,21 @@ describe('LottiePlayer', () => {
     await waitFor(() => expect(box.getAttribute('data-state')).toBe('playing'));
     expect(requested).toEqual(['/error.json']);
   });
+
+  it('skips a delayed start once told the wait is over, and keeps playing one that has started', async () => {
+    requested.length = 0;
+    const pending = render(<LottiePlayer src={`${root}/error.json`} label="Pending" delayMs={60} />);
+    pending.rerender(<LottiePlayer src={`${root}/error.json`} label="Pending" delayMs={60} skipStart />);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getByRole('img', { name: 'Pending' }).getAttribute('data-state')).toBe('loading');
+    expect(requested).toEqual([]);
+    pending.unmount();
+
+    const started = render(<LottiePlayer src={`${root}/error.json`} label="Started" delayMs={20} />);
+    const box = screen.getByRole('img', { name: 'Started' });
+    await waitFor(() => expect(box.getAttribute('data-state')).toBe('playing'));
+    started.rerender(<LottiePlayer src={`${root}/error.json`} label="Started" delayMs={20} skipStart />);
+    expect(box.getAttribute('data-state')).toBe('playing');
+    expect(box.querySelector('svg')).not.toBeNull();
+  });
 });

@@ -14,6 +14,11 @@ export interface LottiePlayerProps {
    * pays for the player's code).
    */
   delayMs?: number;
+  /**
+   * The wait is over though the loading view still shows (it goes in a deferred render): a delayed
+   * start that has not happened yet is skipped; a playing animation plays on until it unmounts.
+   */
+  skipStart?: boolean;
 }
 
 type PlayerState = 'loading' | 'playing' | 'failed';
@@ -39,8 +44,11 @@ export function LottiePlayer({
   height = 200,
   label,
   delayMs = 0,
+  skipStart = false,
 }: LottiePlayerProps) {
   const container = useRef<HTMLDivElement>(null);
+  const skip = useRef(skipStart);
+  skip.current = skipStart;
   const [state, setState] = useState<PlayerState>('loading');
 
   useEffect(() => {
@@ -72,7 +80,7 @@ export function LottiePlayer({
         });
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (delayMs > 0) timer = setTimeout(start, delayMs);
+    if (delayMs > 0) timer = setTimeout(() => skip.current || start(), delayMs);
     else start();
 
     return () => {

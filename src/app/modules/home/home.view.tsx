@@ -56,11 +56,18 @@ const MatchList = observer(function MatchList({ controller }: { controller: Home
   const { scrollerRef, scroller } = useBottomEdge(() => void controller.fetchMatches());
   // The list replaces the animation in a deferred render, drawn in slices rather than in the task
   // that took the reply.
-  const loading = useDeferredValue(controller.status === Status.LOADING, true);
+  const waiting = controller.status === Status.LOADING;
+  const loading = useDeferredValue(waiting, true);
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-        <LottiePlayer src={inviteAnimation} label="Loading matches" delayMs={LOADER_DELAY_MS} />
+        <LottiePlayer
+          src={inviteAnimation}
+          label="Loading matches"
+          delayMs={LOADER_DELAY_MS}
+          // The reply is in and the list is being drawn: starting the player now would only delay it.
+          skipStart={!waiting}
+        />
       </Box>
     );
   }

@@ -3,6 +3,7 @@ import {
   Suspense,
   useDeferredValue,
   useEffect,
+  useMemo,
   useState,
   type ComponentType,
   type ReactNode,
@@ -154,40 +155,43 @@ export function NavbarView() {
     return () => controller.pageController.detach(swiper);
   }, [controller, swiper]);
 
-  const handleSlideChange = (instance: SwiperInstance) => controller.changeIndex(instance.activeIndex);
-  // The page the finger is pulling in, known from the first move of a swipe.
-  const handleSliderMove = (instance: SwiperInstance) =>
-    controller.buildPage(instance.activeIndex + (instance.swipeDirection === 'next' ? 1 : -1));
+  // The same element for the shell's life: handing the instance over (a state change here) does not
+  // render Swiper and its slides a second time, nor make it compare its options.
+  const pages = useMemo(
+    () => (
+      <Swiper
+        className="shell-pages"
+        // The shared index, not the controller's start page: a second shell over the first shares its controller.
+        initialSlide={controller.selectedIndex}
+        onSwiper={setSwiper}
+        onSlideChange={(instance: SwiperInstance) => controller.changeIndex(instance.activeIndex)}
+        // The page the finger is pulling in, known from the first move of a swipe.
+        onSliderMove={(instance: SwiperInstance) =>
+          controller.buildPage(instance.activeIndex + (instance.swipeDirection === 'next' ? 1 : -1))
+        }
+        slidesPerView={1}
+        resistanceRatio={0}
+        style={{ height: '100%' }}
+      >
+        {PAGES.map((entry, index) => (
+          <SwiperSlide
+            key={entry.label}
+            style={{ height: '100%', overflowY: 'auto' }}
+            // A label needs a role to be read; each slide is one named page of the shell.
+            role="group"
+            aria-label={entry.label}
+          >
+            <ShellPageSlot controller={controller} index={index} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    ),
+    [controller],
+  );
 
   return (
     <Box sx={{ height: '100vh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {started && (
-          <Swiper
-            className="shell-pages"
-            // The shared index, not the controller's start page: a second shell over the first shares its controller.
-            initialSlide={controller.selectedIndex}
-            onSwiper={setSwiper}
-            onSlideChange={handleSlideChange}
-            onSliderMove={handleSliderMove}
-            slidesPerView={1}
-            resistanceRatio={0}
-            style={{ height: '100%' }}
-          >
-            {PAGES.map((entry, index) => (
-              <SwiperSlide
-                key={entry.label}
-                style={{ height: '100%', overflowY: 'auto' }}
-                // A label needs a role to be read; each slide is one named page of the shell.
-                role="group"
-                aria-label={entry.label}
-              >
-                <ShellPageSlot controller={controller} index={index} />
-              </SwiperSlide>
-            ))}
-          </Swiper>
-        )}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{started && pages}</Box>
       <BottomBar controller={controller} />
     </Box>
   );

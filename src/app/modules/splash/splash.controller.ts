@@ -1,6 +1,7 @@
 import { Controller, makeControllerObservable } from '../../core/controller';
 import { defineScreen } from '../../core/screen';
 import { nav } from '../../core/navigator';
+import { nextTask } from '../../core/next-task';
 import type { IpRepo } from '../../data/repositories/server-api/ip-repo';
 import type { RefreshTokenRepo } from '../../data/repositories/server-api/refresh-token-repo';
 import type { LoginStorage } from '../../data/storage/login-storage';
@@ -38,10 +39,16 @@ let gateCode: Promise<SplashIo> | null = null;
 
 /** The gate's code, loaded once. */
 function loadGateCode(): Promise<SplashIo> {
-  gateCode ??= import('./splash-io').catch((error: unknown) => {
-    gateCode = null;
-    throw error;
-  });
+  // The gate goes on in a task after the one that evaluated its code (the login screen's too).
+  gateCode ??= import('./splash-io')
+    .then(async (io) => {
+      await nextTask();
+      return io;
+    })
+    .catch((error: unknown) => {
+      gateCode = null;
+      throw error;
+    });
   return gateCode;
 }
 

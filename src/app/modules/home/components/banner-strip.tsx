@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
@@ -32,9 +32,9 @@ export function loopSlides(images: string[]): string[] {
 /** Slides 80 % wide, the centre one enlarged by 0.2, endless, advancing every 3 s in 1.8 s. */
 function Carousel({ images }: { images: string[] }) {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  const slides = loopSlides(images);
   // Swiper measures itself when it starts: after a frame it finds the page laid out already.
   const started = useAfterNextFrame();
+  const key = images.join('\n');
 
   // Advances on a plain timer: Swiper's own autoplay runs an animation-frame loop all the time,
   // which would cost every second of the home screen. It rests while another screen lies on top.
@@ -60,6 +60,29 @@ function Carousel({ images }: { images: string[] }) {
     };
   }, [swiper, images.length]);
 
+  // The same element while the pictures stay the same: handing the instance over (a state change
+  // here) does not render Swiper and its slides a second time, nor make it compare its options.
+  const strip = useMemo(
+    () => (
+      <Swiper
+        onSwiper={setSwiper}
+        // Inside the shell's page view: a swipe on a banner moves the banners, not the shell page.
+        nested
+        slidesPerView={1.25}
+        centeredSlides
+        loop={key.includes('\n')}
+        speed={SLIDE_MS}
+      >
+        {loopSlides(key.split('\n')).map((src, index) => (
+          <SwiperSlide key={`${index}-${src}`}>
+            <img src={src} alt="" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    ),
+    [key],
+  );
+
   if (!started) return <Box sx={{ height: 90 }} />;
   return (
     <Box
@@ -69,28 +92,11 @@ function Carousel({ images }: { images: string[] }) {
         '& .swiper': { height: '100%' },
         '& .swiper-slide': { transform: 'scale(0.8333)', transition: 'transform 1.8s' },
         '& .swiper-slide-active': { transform: 'scale(1)' },
+        // One rule for every picture rather than a styled element per slide.
+        '& img': { display: 'block', width: '100%', height: '100%', objectFit: 'fill', borderRadius: 1 },
       }}
     >
-      <Swiper
-        onSwiper={setSwiper}
-        // Inside the shell's page view: a swipe on a banner moves the banners, not the shell page.
-        nested
-        slidesPerView={1.25}
-        centeredSlides
-        loop={images.length > 1}
-        speed={SLIDE_MS}
-      >
-        {slides.map((src, index) => (
-          <SwiperSlide key={`${index}-${src}`}>
-            <Box
-              component="img"
-              src={src}
-              alt=""
-              sx={{ width: '100%', height: '100%', objectFit: 'fill', borderRadius: 1 }}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {strip}
     </Box>
   );
 }
