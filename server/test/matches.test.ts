@@ -382,6 +382,8 @@ describe('reply shapes of the core endpoints', () => {
       const img = await fetch(`${r.json.filepath}/appbanner/${b.banner}`);
       expect(img.status).toBe(200);
       expect(img.headers.get('content-type')).toMatch(/^image\//);
+      // raster, so the app decodes it off the main thread
+      expect(img.headers.get('content-type')).not.toContain('svg');
       expect((await img.arrayBuffer()).byteLength).toBeLessThan(60_000);
     }
   });

@@ -20,9 +20,9 @@ export function publicRoot(request: FastifyRequest): string {
   return request.server.config.publicUrl;
 }
 
-/** Logo address of a real-world side (drawn by the storage routes). */
+/** Logo address of a real-world side (painted by the storage routes). */
 export function sideLogoUrl(root: string, slug: string): string {
-  return `${root}/assets/teams/${slug}.svg`;
+  return `${root}/assets/teams/${slug}.png`;
 }
 
 /** Rupees as a JSON number with at most two decimals (49, 49.5, 1250.75). */

@@ -977,8 +977,8 @@ export function seedCore(db: DB, now: Date): void {
     "INSERT INTO banners (section, banner, title, sort_order, status, created_at) VALUES ('appbanner', ?, ?, ?, 'active', ?)",
   );
   [
-    ['season-opener.svg', 'The new season is here'],
-    ['mega-contest.svg', 'Mega Contest every match'],
-    ['invite-friends.svg', 'Invite friends, grow your network'],
+    ['season-opener.jpg', 'The new season is here'],
+    ['mega-contest.jpg', 'Mega Contest every match'],
+    ['invite-friends.jpg', 'Invite friends, grow your network'],
   ].forEach(([file, title], i) => insertBanner.run(file, title, i + 1, stamp));
 }

@@ -73,7 +73,8 @@ describe('CricketListRepo.getCricketList', () => {
     }
     const logo = await fetch(matches[0].teams[0].logoUrl);
     expect(logo.status).toBe(200);
-    expect(logo.headers.get('content-type')).toContain('svg');
-    await logo.arrayBuffer();
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    const bytes = new Uint8Array(await logo.arrayBuffer());
+    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
   });
 });

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { paintSideLogo } from '../../lib/side-logo.js';
 
 export const ASSETS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'assets');
 
@@ -84,20 +85,34 @@ export default async function storageRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
+  // Sides are few, so every logo drawn stays drawn; a changed colour or name makes a new entry.
+  const logoCache = new Map<string, Buffer>();
+
   app.get<{ Params: { file: string } }>('/assets/teams/:file', async (request, reply) => {
-    const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
+    const m = /^([a-z0-9-]{1,40})\.(png|svg)$/.exec(request.params.file);
     const side = m ? app.repos.matches.sideBySlug(m[1]) : undefined;
-    if (!side) return reply.code(404).send({ status: 'fail', message: 'Not found' });
+    if (!m || !side) return reply.code(404).send({ status: 'fail', message: 'Not found' });
     const colour = /^#[0-9a-fA-F]{6}$/.test(side.colour) ? side.colour : '#1565c0';
-    const label = escapeXml(side.short_name.slice(0, 4));
+    const label = side.short_name.slice(0, 4);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'public, max-age=3600');
+    if (m[2] === 'png') {
+      const key = `${m[1]}|${colour}|${label}`;
+      let png = logoCache.get(key);
+      if (!png) {
+        png = paintSideLogo(colour, label);
+        logoCache.set(key, png);
+      }
+      return reply.type('image/png').send(png);
+    }
+    // Older databases stored the drawn vector address, so it stays served.
+    const text = escapeXml(label);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <circle cx="48" cy="48" r="46" fill="${colour}" stroke="#ffffff" stroke-width="4"/>
 <circle cx="48" cy="48" r="36" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="2"/>
-<text x="48" y="57" font-family="Arial, Helvetica, sans-serif" font-size="${label.length > 3 ? 20 : 26}" font-weight="700" text-anchor="middle" fill="#ffffff">${label}</text>
+<text x="48" y="57" font-family="Arial, Helvetica, sans-serif" font-size="${text.length > 3 ? 20 : 26}" font-weight="700" text-anchor="middle" fill="#ffffff">${text}</text>
 </svg>`;
-    reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    reply.header('Cache-Control', 'public, max-age=3600');
     return reply.type('image/svg+xml').send(svg);
   });
 
