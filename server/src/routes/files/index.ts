@@ -105,7 +105,7 @@ export default async function storageRoutes(app: FastifyInstance): Promise<void>
       }
       return reply.type('image/png').send(png);
     }
-    // Older databases stored the drawn vector address, so it stays served.
+    // The vector address handed out before (a client may still hold one) stays served.
     const text = escapeXml(label);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
 <circle cx="48" cy="48" r="46" fill="${colour}" stroke="#ffffff" stroke-width="4"/>
