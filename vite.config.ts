@@ -2,13 +2,18 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings, cspPlugin } from './scripts/build-settings.ts';
-import { chunkGroups, chunkListPlugin, noCssVariablesTheme } from './scripts/chunk-groups.ts';
+import {
+  chunkGroups,
+  chunkListPlugin,
+  compileHintsPlugin,
+  noCssVariablesTheme,
+} from './scripts/chunk-groups.ts';
 
 // Settings are compiled in: the app reads nothing from files or the environment at run time.
 const settings = buildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), cspPlugin(settings), noCssVariablesTheme(), chunkListPlugin()],
+  plugins: [react(), cspPlugin(settings), noCssVariablesTheme(), chunkListPlugin(), compileHintsPlugin()],
   worker: { plugins: () => [chunkListPlugin()] },
   define: {
     __PITCHVALE_SETTINGS__: JSON.stringify(settings),

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { chunkGroups } from './chunk-groups.ts';
+import { chunkGroups, compileHintsPlugin } from './chunk-groups.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const at = (file: string) => path.join(root, file);
@@ -92,5 +92,41 @@ describe('chunkGroups', () => {
     ['node_modules/lottie-web/build/player/lottie_light.js', null],
   ])('puts %s in %s', (file, group) => {
     expect(groupOf(file)).toBe(group);
+  });
+});
+
+describe('compileHintsPlugin', () => {
+  type Item =
+    | { type: 'chunk'; code: string; modules: Record<string, unknown>; map: { mappings: string } | null }
+    | { type: 'asset' };
+  const chunk = (modules: string[], map: { mappings: string } | null = null): Item => ({
+    type: 'chunk',
+    code: 'export const a=1;',
+    modules: Object.fromEntries(modules.map((file) => [at(file), {}])),
+    map,
+  });
+
+  it('marks the chunks with start-up code for eager compiling and leaves later ones alone', () => {
+    const bundle: Record<string, Item> = {
+      entry: chunk(['src/main.tsx', 'node_modules/react/index.js']),
+      kit: chunk(['src/app/core/theme.ts'], { mappings: 'AAAA' }),
+      home: chunk(['node_modules/swiper/swiper-react.mjs']),
+      later: chunk(['src/app/modules/contest/contest-list/contest-list.view.tsx']),
+      lottie: chunk(['node_modules/lottie-web/build/player/lottie_light.js']),
+      css: { type: 'asset' },
+    };
+    const hook = compileHintsPlugin().generateBundle as unknown as {
+      handler: (this: typeof ctx, options: unknown, bundle: Record<string, Item>) => void;
+    };
+    hook.handler.call(ctx, {}, bundle);
+    const marked = Object.entries(bundle)
+      .filter(([, item]) => item.type === 'chunk' && item.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map(([name]) => name);
+    expect(marked).toEqual(['entry', 'kit', 'home']);
+    const kit = bundle.kit as Extract<Item, { type: 'chunk' }>;
+    expect(kit.code).toBe('//# allFunctionsCalledOnLoad\nexport const a=1;');
+    // The source map follows the code one line down.
+    expect(kit.map?.mappings).toBe(';AAAA');
+    expect((bundle.later as Extract<Item, { type: 'chunk' }>).code).toBe('export const a=1;');
   });
 });

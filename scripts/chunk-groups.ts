@@ -155,6 +155,45 @@ export function chunkListPlugin(): Plugin {
   };
 }
 
+/** The code every start runs: the first screen, the UI kit, the gate and login, the shell and home. */
+const START_PATH = [ENTRY, FIRST_ROUTE, UI_KIT, ...START_ROOTS, ...HOME_ROOTS];
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks that hold start-up code for eager compiling. Chromium compiles a marked file
+ * whole on a background thread while it streams in; unmarked, each function is compiled on the main
+ * thread the first time it runs, and at start-up nearly all of them run then (Swiper's first set-up
+ * took 140 ms at 4x unmarked, 35 ms marked). Code loaded later stays lazily compiled.
+ */
+export function compileHintsPlugin(): Plugin {
+  return {
+    name: 'pitchvale-compile-hints',
+    apply: 'build',
+    // After the bundler's own last rewrites of the chunks' code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const start = closures()(START_PATH, this as unknown as Context);
+        for (const item of Object.values(
+          bundle as unknown as Record<string, HintedChunk | { type: 'asset' }>,
+        )) {
+          if (item.type !== 'chunk' || !Object.keys(item.modules).some((id) => start.has(id))) continue;
+          item.code = COMPILE_HINT + item.code;
+          // The added line moves every mapped line down by one.
+          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
+type HintedChunk = {
+  type: 'chunk';
+  code: string;
+  modules: Record<string, unknown>;
+  map: { mappings: string } | null;
+};
+
 /** MUI's `createTheme` also imports the CSS-variables theme builder, which this app never asks for. */
 export function noCssVariablesTheme(): Plugin {
   const stub = '\0pitchvale-no-css-variables-theme';
