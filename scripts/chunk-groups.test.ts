@@ -96,37 +96,37 @@ describe('chunkGroups', () => {
 });
 
 describe('compileHintsPlugin', () => {
-  type Item =
-    | { type: 'chunk'; code: string; modules: Record<string, unknown>; map: { mappings: string } | null }
-    | { type: 'asset' };
-  const chunk = (modules: string[], map: { mappings: string } | null = null): Item => ({
+  type Chunk = { type: 'chunk'; fileName: string; code: string; modules: Record<string, unknown> };
+  type Item = Chunk | { type: 'asset'; source: string };
+  const chunk = (fileName: string, modules: string[]): Chunk => ({
     type: 'chunk',
+    fileName,
     code: 'export const a=1;',
     modules: Object.fromEntries(modules.map((file) => [at(file), {}])),
-    map,
   });
 
   it('marks the chunks with start-up code for eager compiling and leaves later ones alone', () => {
     const bundle: Record<string, Item> = {
-      entry: chunk(['src/main.tsx', 'node_modules/react/index.js']),
-      kit: chunk(['src/app/core/theme.ts'], { mappings: 'AAAA' }),
-      home: chunk(['node_modules/swiper/swiper-react.mjs']),
-      later: chunk(['src/app/modules/contest/contest-list/contest-list.view.tsx']),
-      lottie: chunk(['node_modules/lottie-web/build/player/lottie_light.js']),
-      css: { type: 'asset' },
+      'entry.js': chunk('entry.js', ['src/main.tsx', 'node_modules/react/index.js']),
+      'kit.js': chunk('kit.js', ['src/app/core/theme.ts']),
+      'kit.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA;CAAC' }) },
+      'home.js': chunk('home.js', ['node_modules/swiper/swiper-react.mjs']),
+      'later.js': chunk('later.js', ['src/app/modules/contest/contest-list/contest-list.view.tsx']),
+      'lottie.js': chunk('lottie.js', ['node_modules/lottie-web/build/player/lottie_light.js']),
     };
     const hook = compileHintsPlugin().generateBundle as unknown as {
       handler: (this: typeof ctx, options: unknown, bundle: Record<string, Item>) => void;
     };
     hook.handler.call(ctx, {}, bundle);
-    const marked = Object.entries(bundle)
-      .filter(([, item]) => item.type === 'chunk' && item.code.startsWith('//# allFunctionsCalledOnLoad\n'))
-      .map(([name]) => name);
-    expect(marked).toEqual(['entry', 'kit', 'home']);
-    const kit = bundle.kit as Extract<Item, { type: 'chunk' }>;
-    expect(kit.code).toBe('//# allFunctionsCalledOnLoad\nexport const a=1;');
+    const marked = Object.values(bundle)
+      .filter((item): item is Chunk => item.type === 'chunk')
+      .filter((item) => item.code.startsWith('//# allFunctionsCalledOnLoad\n'))
+      .map((item) => item.fileName);
+    expect(marked).toEqual(['entry.js', 'kit.js', 'home.js']);
+    expect((bundle['kit.js'] as Chunk).code).toBe('//# allFunctionsCalledOnLoad\nexport const a=1;');
     // The source map follows the code one line down.
-    expect(kit.map?.mappings).toBe(';AAAA');
-    expect((bundle.later as Extract<Item, { type: 'chunk' }>).code).toBe('export const a=1;');
+    const map = JSON.parse((bundle['kit.js.map'] as { source: string }).source) as { mappings: string };
+    expect(map.mappings).toBe(';AAAA;CAAC');
+    expect((bundle['later.js'] as Chunk).code).toBe('export const a=1;');
   });
 });

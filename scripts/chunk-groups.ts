@@ -179,20 +179,19 @@ export function compileHintsPlugin(): Plugin {
         )) {
           if (item.type !== 'chunk' || !Object.keys(item.modules).some((id) => start.has(id))) continue;
           item.code = COMPILE_HINT + item.code;
-          // The added line moves every mapped line down by one.
-          if (item.map) item.map.mappings = `;${item.map.mappings}`;
+          // The added line moves every mapped line down by one; the map file is already written out.
+          const map = (bundle as Record<string, { type: string; source?: unknown }>)[`${item.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },
   };
 }
 
-type HintedChunk = {
-  type: 'chunk';
-  code: string;
-  modules: Record<string, unknown>;
-  map: { mappings: string } | null;
-};
+type HintedChunk = { type: 'chunk'; fileName: string; code: string; modules: Record<string, unknown> };
 
 /** MUI's `createTheme` also imports the CSS-variables theme builder, which this app never asks for. */
 export function noCssVariablesTheme(): Plugin {
