@@ -23,6 +23,7 @@ const GRAPH: Record<string, string[]> = {
   ],
   'src/app/core/theme.ts': ['node_modules/@mui/material/styles/createTheme.mjs'],
   'src/app/modules/auth/login/login.view.tsx': [
+    'node_modules/@mui/material/TextField/TextField.mjs',
     'node_modules/@mui/material/Input/Input.mjs',
     'node_modules/react/index.js',
   ],
@@ -75,8 +76,10 @@ describe('chunkGroups', () => {
     // Along the load path.
     ['node_modules/@mui/material/CssBaseline/CssBaseline.mjs', 'kit'],
     ['src/app/core/theme.ts', 'kit'],
-    ['node_modules/@mui/material/Input/Input.mjs', 'login'],
-    ['src/app/data/repositories/server-api/ip-repo.ts', 'login'],
+    ['node_modules/@mui/material/TextField/TextField.mjs', 'login'],
+    // What the login screen shares with home goes with the gate, which every start evaluates.
+    ['node_modules/@mui/material/Input/Input.mjs', 'gate'],
+    ['src/app/data/repositories/server-api/ip-repo.ts', 'gate'],
     ['node_modules/notistack/notistack.esm.js', 'overlays'],
     ['node_modules/@mui/material/Dialog/Dialog.mjs', 'overlays'],
     // The signed-in start: the shell's first page and the MUI it uses, even what the overlay

@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 // files, a hundred of them under 1 KB, which gzip each on its own and compress poorly (the same
 // JSX and style code split over many files). The groups keep the first screen as it is and put
 // the rest into a few chunks along the way the app loads: the UI kit's layer (while the splash
-// shows), the login screen with what the splash's later steps need, the shell with its home page
+// shows), the splash's later steps, the login screen, the shell with its home page
 // and the part of MUI they use (a signed-in start evaluates no other screen's code, nor the rest of
 // MUI, notistack or DOMPurify: about 480 KB less script at start-up, for 1.9 KB gzip more in all),
 // the snackbar and dialog hosts (notistack) when the first one shows, then the rest of MUI and all
@@ -29,8 +29,10 @@ const SRC = path.join(root, 'src') + path.sep;
 const ENTRY = src('main.tsx');
 const FIRST_ROUTE = src('app/modules/splash/splash.view.tsx');
 const UI_KIT = src('app/core/ui-kit.tsx');
-/** What the first themed screen needs: the login screen, and the splash's requests after its first frame. */
-const START_ROOTS = [src('app/modules/auth/login/login.view.tsx'), src('app/modules/splash/splash-io.ts')];
+/** The splash's requests, storage and log, loaded after its first frame. */
+const GATE_ROOT = src('app/modules/splash/splash-io.ts');
+/** The first themed screen of a start without a session. */
+const LOGIN_ROOT = src('app/modules/auth/login/login.view.tsx');
 /** The signed-in start: the shell and its first page. */
 const HOME_ROOTS = [src('app/modules/navbar/navbar.view.tsx'), src('app/modules/home/home.view.tsx')];
 /** The snackbar and dialog hosts, loaded when the first one shows. */
@@ -82,8 +84,20 @@ export function chunkGroups() {
     // itself, so both load at once.
     group('first screen', 100, (id, ctx) => (firstScreen(id, ctx) && !SPLASH_AREA.test(id) ? 'index' : null)),
     group('kit', 70, (id, ctx) => (later(id, ctx) && reach([UI_KIT], ctx).has(id) ? 'kit' : null)),
+    // The gate apart from the login screen: a start with a session never evaluates the login
+    // screen's own code (its fields are most of MUI's input parts); without one the gate loads it
+    // while its look-ups run. What the login screen shares with the shell and home goes with the
+    // gate, which both starts evaluate, so neither start needs the other's chunk.
+    group('gate', 66, (id, ctx) =>
+      later(id, ctx) &&
+      !LIBRARIES.test(id) &&
+      (reach([GATE_ROOT], ctx).has(id) ||
+        (reach([LOGIN_ROOT], ctx).has(id) && reach(HOME_ROOTS, ctx).has(id)))
+        ? 'gate'
+        : null,
+    ),
     group('login', 65, (id, ctx) =>
-      later(id, ctx) && !LIBRARIES.test(id) && reach(START_ROOTS, ctx).has(id) ? 'login' : null,
+      later(id, ctx) && !LIBRARIES.test(id) && reach([LOGIN_ROOT], ctx).has(id) ? 'login' : null,
     ),
     group('mui-home', 62, (id, ctx) =>
       later(id, ctx) && MUI.test(id) && reach(HOME_ROOTS, ctx).has(id) ? 'mui-home' : null,
@@ -156,7 +170,7 @@ export function chunkListPlugin(): Plugin {
 }
 
 /** The code every start runs: the first screen, the UI kit, the gate and login, the shell and home. */
-const START_PATH = [ENTRY, FIRST_ROUTE, UI_KIT, ...START_ROOTS, ...HOME_ROOTS];
+const START_PATH = [ENTRY, FIRST_ROUTE, UI_KIT, GATE_ROOT, LOGIN_ROOT, ...HOME_ROOTS];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
