@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False on the first render, true once the browser has drawn a frame since the component mounted.
@@ -9,9 +9,10 @@ export function useAfterNextFrame(): boolean {
   const [passed, setPassed] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The animation frame callback runs before that frame's layout; the timer after it.
+    // The animation frame callback runs before that frame's layout; the timer after it. As a
+    // transition, what the part renders is built in slices; only its commit and start are one task.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPassed(true), 0);
+      timer = setTimeout(() => startTransition(() => setPassed(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

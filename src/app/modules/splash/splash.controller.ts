@@ -199,6 +199,8 @@ export class SplashController extends Controller {
         if (reply.app_latest_version === io.APP_VERSION) {
           // Not awaited: the shell opens at once. It outlives the gate, so it carries no signal.
           void this.fetchProfile();
+          // The shell is drawn in a task after the one that took the reply and stored the session.
+          await nextTask();
           this.leaveFor(Routes.NAVBAR);
         } else {
           await this.showUpdateDialog();
