@@ -31,9 +31,9 @@ type UiKit = typeof import('./ui-kit');
 
 let uiKit: UiKit | null = null;
 let uiKitLoad: Promise<UiKit> | null = null;
-// The kit's layer is rendered only once its load has started: rendering its lazy wrapper would
-// start the load itself, during the app's first render, ahead of the splash and the gate.
-const uiKitWanted = observable.box(false);
+// The kit's layer renders as soon as its code is there, in a commit of its own: behind a suspense
+// boundary React may hold the reveal back and merge it into a later commit (the first screen's).
+const uiKitState = observable.box<'idle' | 'ready' | 'failed'>('idle');
 
 /**
  * Loads the UI kit once. It starts when a plain view has shown (after the splash's own start-up
@@ -41,18 +41,22 @@ const uiKitWanted = observable.box(false);
  * opens, or when a dialog or snackbar is sent, whichever comes first.
  */
 export function loadUiKit(): Promise<UiKit> {
-  if (!uiKitLoad) {
-    // The kit's layer renders in a task after the one that evaluated its code.
-    uiKitLoad = import('./ui-kit').then(async (kit) => {
+  uiKitLoad ??= import('./ui-kit').then(
+    async (kit) => {
+      // The kit's layer renders in a task after the one that evaluated its code.
       await nextTask();
-      return (uiKit = kit);
-    });
-    runInAction(() => uiKitWanted.set(true));
-  }
+      uiKit = kit;
+      runInAction(() => uiKitState.set('ready'));
+      return kit;
+    },
+    (error: unknown) => {
+      console.error('RouteStack: the UI kit could not be loaded', error);
+      runInAction(() => uiKitState.set('failed'));
+      throw error;
+    },
+  );
   return uiKitLoad;
 }
-
-const KitLayer = lazy(() => loadUiKit().then((kit) => ({ default: kit.KitLayer })));
 
 // ---------------------------------------------------------------------------------------------
 // Overlays: their hosts (notistack, MUI Dialog) load on the first snackbar or dialog, inside the
@@ -274,7 +278,7 @@ function ThemedSlots({ entries, topKey }: { entries: RouteEntry[]; topKey: strin
   ));
 }
 
-/** The kit failed to load (a chunk missing or unreachable): say so on the themed routes' place. */
+/** The kit's layer threw while rendering: say so on the themed routes' place. */
 class KitBoundary extends Component<{ showNotice: boolean; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -291,6 +295,30 @@ class KitBoundary extends Component<{ showNotice: boolean; children: ReactNode }
     return this.props.showNotice ? <PlainFailed onBack={() => nav.back()} /> : null;
   }
 }
+
+/** The kit's layer with the themed routes and the overlays; until it is there, a plain stand-in. */
+const KitPart = observer(function KitPart({
+  themedOnTop,
+  entries,
+  topKey,
+}: {
+  themedOnTop: boolean;
+  entries: RouteEntry[];
+  topKey: string | undefined;
+}) {
+  const state = uiKitState.get();
+  if (state === 'failed') return themedOnTop ? <PlainFailed onBack={() => nav.back()} /> : null;
+  if (state !== 'ready' || !uiKit) return themedOnTop ? <PlainFallback /> : null;
+  const { KitLayer } = uiKit;
+  return (
+    <KitBoundary showNotice={themedOnTop}>
+      <KitLayer>
+        <ThemedSlots entries={entries.filter((entry) => !entry.page.plain)} topKey={topKey} />
+        <Overlays />
+      </KitLayer>
+    </KitBoundary>
+  );
+});
 
 const RouteStack = observer(function RouteStack() {
   const { stack } = nav;
@@ -309,18 +337,7 @@ const RouteStack = observer(function RouteStack() {
         .map((entry) => (
           <RouteSlot key={entry.key} entry={entry} visible={entry.key === topKey} parts={plainParts} />
         ))}
-      {uiKitWanted.get() ? (
-        <KitBoundary showNotice={themedOnTop}>
-          <Suspense fallback={themedOnTop ? <PlainFallback /> : null}>
-            <KitLayer>
-              <ThemedSlots entries={stack.filter((entry) => !entry.page.plain)} topKey={topKey} />
-              <Overlays />
-            </KitLayer>
-          </Suspense>
-        </KitBoundary>
-      ) : (
-        themedOnTop && <PlainFallback />
-      )}
+      <KitPart themedOnTop={themedOnTop} entries={stack} topKey={topKey} />
     </div>
   );
 });
