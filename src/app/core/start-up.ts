@@ -1,3 +1,5 @@
+import { nextTask } from './next-task';
+
 /** The start-up steps, in the order they run. */
 export interface StartUpSteps {
   /** Local notifications: default icon and tap handler. */
@@ -29,6 +31,6 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await step('permission request', () => steps.requestPermission());
   // The app object starts in a task of its own: the steps above run in the task that evaluated the
   // entry, and together they would block the first frame for one long stretch.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   steps.startApp();
 }
