@@ -93,6 +93,9 @@ async function pickImage(page: Page, button: Locator, file: Buffer, name: string
 }
 
 async function openProfile(app: AppPage): Promise<void> {
+  // The sign-in's snackbars lie over the app bar, and a pointer resting on one holds it open: a
+  // click meant for the bar would keep it there for good.
+  await expect(app.page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
   await visible(app.page.getByRole('button', { name: 'Profile', exact: true }))
     .first()
     .click();
